@@ -1,0 +1,39 @@
+/**
+ * Mocks for native modules that have no JavaScript side under Jest. Libraries that ship a
+ * mock are used as shipped; the others get a small one here.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    __store: store,
+    getItemAsync: jest.fn(async (key: string) => (store.has(key) ? store.get(key)! : null)),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      store.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      store.delete(key);
+    }),
+  };
+});
+
+jest.mock('expo-screen-orientation', () => ({
+  lockAsync: jest.fn(async () => {}),
+  OrientationLock: { PORTRAIT: 1 },
+}));
+
+jest.mock('expo-localization', () => {
+  const locales = [{ languageCode: 'zh', scriptCode: null, regionCode: 'CN', languageTag: 'zh-CN' }];
+  return { getLocales: () => locales, useLocales: () => locales };
+});
+
+// An unhandled rejection is a fault in the code under test, never noise.
+process.on('unhandledRejection', (reason) => {
+  throw reason instanceof Error ? reason : new Error(`Unhandled rejection: ${String(reason)}`);
+});

@@ -1,0 +1,75 @@
+/**
+ * Dialogs, sheets and pop-ups are transparent-modal routes of the one stack, so they can be
+ * opened from view models and a screen pushed from one lies above it. Their content is not a
+ * route param (params stay plain data): it waits in this registry under an id that the
+ * "AaModal" route carries.
+ */
+import { useEffect, type ReactNode } from 'react';
+import { BackHandler } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { AaNav } from './aa_nav';
+import type { RootStackParamList } from '@/pages/aa_routes';
+
+export type ModalContext = {
+  /** Closes this modal, wherever it lies in the stack. */
+  close: () => void;
+};
+
+type Entry = {
+  render: (ctx: ModalContext) => ReactNode;
+  /** Called once the modal's route is gone, however it closed. */
+  onClosed?: () => void;
+  /** Whether the system back button closes it (as a dismissal). */
+  dismissible: boolean;
+  routeKey?: string;
+};
+
+const registry = new Map<string, Entry>();
+let nextId = 1;
+
+export type ModalHandle = { id: string; close: () => void };
+
+export function showModal(
+  render: (ctx: ModalContext) => ReactNode,
+  options: { onClosed?: () => void; dismissible?: boolean } = {},
+): ModalHandle {
+  const id = `m${nextId++}`;
+  registry.set(id, { render, onClosed: options.onClosed, dismissible: options.dismissible ?? true });
+  AaNav.push('AaModal', { id });
+  return { id, close: () => closeModal(id) };
+}
+
+export function closeModal(id: string): void {
+  const entry = registry.get(id);
+  if (entry?.routeKey) AaNav.remove(entry.routeKey);
+}
+
+/** Whether a modal with that id is still open. */
+export function isModalOpen(id: string): boolean {
+  return registry.has(id);
+}
+
+export function AaModalRoute({ route }: NativeStackScreenProps<RootStackParamList, 'AaModal'>) {
+  const id = route.params?.id ?? '';
+  const entry = registry.get(id);
+  if (entry) entry.routeKey = route.key;
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const e = registry.get(id);
+      if (!e) return false;
+      if (e.dismissible) closeModal(id);
+      return true;
+    });
+    return () => {
+      sub.remove();
+      const e = registry.get(id);
+      registry.delete(id);
+      e?.onClosed?.();
+    };
+  }, [id]);
+
+  if (!entry) return null;
+  return <>{entry.render({ close: () => closeModal(id) })}</>;
+}

@@ -1,0 +1,118 @@
+/**
+ * The root of the view tree: the design-unit frame, the theme, the locale hook, the toast
+ * and loading-overlay hosts, the tap that closes the keyboard, and the one navigation stack,
+ * which opens on the launch screen.
+ */
+import { useEffect, useState, type ReactNode } from 'react';
+import { Keyboard, View, StyleSheet, type LayoutChangeEvent } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useLocales } from 'expo-localization';
+
+import { AaNav, navigationRef } from '@/base/aa_nav';
+import { Global } from '@/config/aa_app_global';
+import { AppNative } from '@/config/aa_app_native';
+import { AppThemes } from '@/config/aa_app_theme';
+import { modalRoutes, screens } from '@/pages/aa_screens';
+import type { RootStackParamList, RouteName } from '@/pages/aa_routes';
+import { LoadingHost, ToastHost } from '@/ui/aa_hosts';
+import { PhoneFrame } from '@/ui/aa_phone_frame';
+import { setScreenFrame } from '@/ui/aa_screen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The locales the app offers, in order; the toolkit's own resolution picks among them. */
+export const supportedLocales = ['zh-CH', 'en-US'] as const;
+
+/** The device locale as language[_script]_country, as the profile keeps it ("zh_CN"). */
+export function localeText(locale: { languageCode: string | null; scriptCode?: string | null; regionCode: string | null }): string {
+  return [locale.languageCode, locale.scriptCode, locale.regionCode].filter((p) => !!p).join('_');
+}
+
+function sendToNative(): () => void {
+  let uninstall: (() => void) | undefined;
+  let live = true;
+  AppNative.sendToNative().then(
+    () => {
+      if (live) uninstall = AppNative.installPlatformCallHandler();
+    },
+    () => {
+      // A failed "AppMethod" leaves the host's calls unanswered; the app runs on.
+    },
+  );
+  return () => {
+    live = false;
+    uninstall?.();
+  };
+}
+
+function DeviceLocale() {
+  const locales = useLocales();
+  useEffect(() => {
+    const first = locales[0];
+    // Written without a save: it reaches storage with the next save of the profile.
+    if (first) Global.profile.language = localeText(first);
+  }, [locales]);
+  return null;
+}
+
+/** Claims a tap that no control took and closes the keyboard with it. */
+function DismissKeyboard({ children, onLayout }: { children: ReactNode; onLayout: (e: LayoutChangeEvent) => void }) {
+  return (
+    <View
+      style={styles.fill}
+      onLayout={onLayout}
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={() => Keyboard.dismiss()}
+    >
+      {children}
+    </View>
+  );
+}
+
+export function MyApp() {
+  const [, setFrame] = useState(0);
+
+  useEffect(sendToNative, []);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    // A new frame size redraws the tree so styles built at render take the new units.
+    if (setScreenFrame(width, height)) setFrame((n) => n + 1);
+  };
+
+  return (
+    <SafeAreaProvider>
+      <PhoneFrame>
+        <ToastHost>
+          <DismissKeyboard onLayout={onLayout}>
+            <DeviceLocale />
+            <LoadingHost>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={AppThemes.mainTheme()}
+                onReady={() => AaNav.onReady()}
+                onStateChange={() => AaNav.onStateChange()}
+                documentTitle={{ enabled: false }}
+              >
+                <Stack.Navigator initialRouteName="AaLaunch" screenOptions={AppThemes.stackOptions()}>
+                  {(Object.keys(screens) as RouteName[]).map((name) => (
+                    <Stack.Screen
+                      key={name}
+                      name={name}
+                      component={screens[name]}
+                      options={modalRoutes.has(name) ? AppThemes.modalOptions() : undefined}
+                    />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </LoadingHost>
+          </DismissKeyboard>
+        </ToastHost>
+      </PhoneFrame>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

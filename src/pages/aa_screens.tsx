@@ -1,0 +1,54 @@
+/**
+ * Which component draws each route. Screens not built yet are placeholders until their work
+ * lands; dialogs and sheets all use the one modal route.
+ */
+import type { ComponentType } from 'react';
+
+import { AaModalRoute } from '@/base/aa_modal';
+import { AaPlaceholderPage } from './aa_placeholder_page';
+import type { RouteName } from './aa_routes';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyScreen = ComponentType<any>;
+
+export const screens: Record<RouteName, AnyScreen> = {
+  AaLaunch: AaPlaceholderPage,
+  AaTabPage: AaPlaceholderPage,
+  AaWebPage: AaPlaceholderPage,
+  AaModal: AaModalRoute,
+
+  AaLoginPage: AaPlaceholderPage,
+  AaRegisterPage: AaPlaceholderPage,
+  AaBindingPhonePage: AaPlaceholderPage,
+  AaForgetPasswordPage1: AaPlaceholderPage,
+  AaForgetPasswordPage2: AaPlaceholderPage,
+  AaForgetPasswordPage3: AaPlaceholderPage,
+  AaChangePwdPage: AaPlaceholderPage,
+  AaChangeEmailPage: AaPlaceholderPage,
+  AaInfoUpdatePage: AaPlaceholderPage,
+  AaMineInfoPage: AaPlaceholderPage,
+  AaCertificatePage: AaPlaceholderPage,
+  AaAboutPage: AaPlaceholderPage,
+  AaFaqPage: AaPlaceholderPage,
+  AaKfuPage: AaPlaceholderPage,
+  AaCouponPage: AaPlaceholderPage,
+  AaFavoritePage: AaPlaceholderPage,
+  AaOrderPage: AaPlaceholderPage,
+  AaOrderDetailPage: AaPlaceholderPage,
+  AaCardPwdPage: AaPlaceholderPage,
+  AaPayResultPage: AaPlaceholderPage,
+  AaCountryCodePickers: AaPlaceholderPage,
+
+  AaSearchPage: AaPlaceholderPage,
+  AaGoodsDetailPage: AaPlaceholderPage,
+  AaGoodsSublistPage: AaPlaceholderPage,
+  AaGoodsSharePage: AaPlaceholderPage,
+  AaMoreListPage: AaPlaceholderPage,
+  AaTopicPage: AaPlaceholderPage,
+
+  AppInfoPage: AaPlaceholderPage,
+  AppNetPage: AaPlaceholderPage,
+};
+
+/** Routes drawn as transparent modals over the stack. */
+export const modalRoutes: ReadonlySet<RouteName> = new Set<RouteName>(['AaModal']);
