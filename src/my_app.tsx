@@ -14,13 +14,24 @@ import { AaNav, navigationRef } from '@/base/aa_nav';
 import { Global } from '@/config/aa_app_global';
 import { AppNative } from '@/config/aa_app_native';
 import { AppThemes } from '@/config/aa_app_theme';
-import { modalRoutes, screens } from '@/pages/aa_screens';
+import { modalRoutes, screens, testScreens } from '@/pages/aa_screens';
 import type { RootStackParamList, RouteName } from '@/pages/aa_routes';
 import { LoadingHost, ToastHost } from '@/ui/aa_hosts';
 import { PhoneFrame } from '@/ui/aa_phone_frame';
 import { setScreenFrame } from '@/ui/aa_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const extraScreens = testScreens();
+
+/** The first route: the launch screen, or a test fixture named by "?route=" in test builds. */
+function initialRoute(): RouteName {
+  const wanted =
+    typeof window !== 'undefined' && window.location
+      ? new URLSearchParams(window.location.search ?? '').get('route')
+      : null;
+  return (wanted && wanted in extraScreens ? wanted : 'AaLaunch') as RouteName;
+}
 
 /** The locales the app offers, in order; the toolkit's own resolution picks among them. */
 export const supportedLocales = ['zh-CH', 'en-US'] as const;
@@ -96,7 +107,7 @@ export function MyApp() {
                 onStateChange={() => AaNav.onStateChange()}
                 documentTitle={{ enabled: false }}
               >
-                <Stack.Navigator initialRouteName="AaLaunch" screenOptions={AppThemes.stackOptions()}>
+                <Stack.Navigator initialRouteName={initialRoute()} screenOptions={AppThemes.stackOptions()}>
                   {(Object.keys(screens) as RouteName[]).map((name) => (
                     <Stack.Screen
                       key={name}
@@ -104,6 +115,9 @@ export function MyApp() {
                       component={screens[name]}
                       options={modalRoutes.has(name) ? AppThemes.modalOptions() : undefined}
                     />
+                  ))}
+                  {Object.entries(extraScreens).map(([name, component]) => (
+                    <Stack.Screen key={name} name={name as RouteName} component={component} />
                   ))}
                 </Stack.Navigator>
               </NavigationContainer>

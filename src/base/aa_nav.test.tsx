@@ -8,7 +8,7 @@ import { Text } from '@/ui/aa_text';
 type Params = Record<string, unknown> | undefined;
 const Stack = createNativeStackNavigator();
 
-function Page({ route }: { route: { name: string; params?: Params } }) {
+function Page({ route }: { route: { name: string; params?: object } }) {
   return <Text testID="top">{`${route.name}:${JSON.stringify(route.params ?? {})}`}</Text>;
 }
 
@@ -17,7 +17,7 @@ function mountStack() {
     <NavigationContainer ref={navigationRef} onReady={() => AaNav.onReady()} onStateChange={() => AaNav.onStateChange()}>
       <Stack.Navigator initialRouteName="AaLaunch">
         {['AaLaunch', 'AaTabPage', 'AaLoginPage', 'AaGoodsDetailPage', 'AaWebPage'].map((name) => (
-          <Stack.Screen key={name} name={name} component={Page} />
+          <Stack.Screen key={name} name={name} component={Page as React.ComponentType} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>,

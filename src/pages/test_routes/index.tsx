@@ -1,0 +1,8 @@
+/**
+ * Fixture screens that only the browser tests open (builds with EXPO_PUBLIC_TEST_ROUTES=1).
+ * Each kit or feature adds its fixture here under a name the test puts into "?route=".
+ */
+import type { ComponentType } from 'react';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export const testRoutes: Record<string, ComponentType<any>> = {};
