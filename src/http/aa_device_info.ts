@@ -1,0 +1,3 @@
+export class DeviceInfo {
+  static async init(): Promise<void> {}
+}
