@@ -15,22 +15,29 @@ type Phase = 'starting' | 'ready' | 'failed';
 
 function Root() {
   const [phase, setPhase] = useState<Phase>('starting');
+  const [attempt, setAttempt] = useState(0);
 
-  const start = useCallback(() => {
-    setPhase('starting');
+  useEffect(() => {
+    let live = true;
     Global.init().then(
-      () => setPhase('ready'),
+      () => live && setPhase('ready'),
       (error: unknown) => {
         console.log('--- start-up failed:', error instanceof Error ? error.message : String(error));
-        setPhase('failed');
+        if (live) setPhase('failed');
       },
     );
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
+
+  const retry = useCallback(() => {
+    setPhase('starting');
+    setAttempt((n) => n + 1);
   }, []);
 
-  useEffect(start, [start]);
-
   if (phase === 'ready') return <MyApp />;
-  if (phase === 'failed') return <StartupError onRetry={start} />;
+  if (phase === 'failed') return <StartupError onRetry={retry} />;
   return null;
 }
 

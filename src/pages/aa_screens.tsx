@@ -8,7 +8,6 @@ import { AaModalRoute } from '@/base/aa_modal';
 import { AaPlaceholderPage } from './aa_placeholder_page';
 import type { RouteName } from './aa_routes';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>;
 
 export const screens: Record<RouteName, AnyScreen> = {

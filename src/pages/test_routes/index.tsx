@@ -4,5 +4,4 @@
  */
 import type { ComponentType } from 'react';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const testRoutes: Record<string, ComponentType<any>> = {};
