@@ -11,10 +11,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useLocales } from 'expo-localization';
 
 import { AaNav, navigationRef } from '@/base/aa_nav';
-import { Global } from '@/config/aa_app_global';
+import { dao } from '@/config/aa_app_global';
 import { AppNative } from '@/config/aa_app_native';
 import { AppThemes } from '@/config/aa_app_theme';
 import { modalRoutes, screens, testScreens } from '@/pages/aa_screens';
+import { useAppAnalysis } from '@/share/app_analysis';
 import type { RootStackParamList, RouteName } from '@/pages/aa_routes';
 import { LoadingHost, ToastHost } from '@/ui/aa_hosts';
 import { PhoneFrame } from '@/ui/aa_phone_frame';
@@ -41,6 +42,7 @@ export function localeText(locale: { languageCode: string | null; scriptCode?: s
   return [locale.languageCode, locale.scriptCode, locale.regionCode].filter((p) => !!p).join('_');
 }
 
+/** "AppMethod" once per mount; the host's calls are answered only after it has succeeded. */
 function sendToNative(): () => void {
   let uninstall: (() => void) | undefined;
   let live = true;
@@ -48,8 +50,9 @@ function sendToNative(): () => void {
     () => {
       if (live) uninstall = AppNative.installPlatformCallHandler();
     },
-    () => {
-      // A failed "AppMethod" leaves the host's calls unanswered; the app runs on.
+    (error: unknown) => {
+      // The host's calls stay unanswered; the app runs on.
+      console.log(`---AppMethod failed: ${error instanceof Error ? error.message : String(error)}`);
     },
   );
   return () => {
@@ -63,7 +66,7 @@ function DeviceLocale() {
   useEffect(() => {
     const first = locales[0];
     // Written without a save: it reaches storage with the next save of the profile.
-    if (first) Global.profile.language = localeText(first);
+    if (first) dao().language = localeText(first);
   }, [locales]);
   return null;
 }
@@ -86,6 +89,7 @@ export function MyApp() {
   const [, setFrame] = useState(0);
 
   useEffect(sendToNative, []);
+  useAppAnalysis();
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
