@@ -71,9 +71,12 @@ export class DeviceInfo {
   static get deviceBase64Info(): string | undefined {
     if (DeviceInfo._deviceBase64Info !== undefined) return DeviceInfo._deviceBase64Info;
     if (DeviceInfo.info.length < 2) {
-      DeviceInfo.getDeviceInfo().catch((error: unknown) =>
-        log(new Error().stack, `--- user_device: ${String(error)}`),
-      );
+      // The web build has no device description to read, so it makes no attempts.
+      if (hasDeviceInfo()) {
+        DeviceInfo.getDeviceInfo().catch((error: unknown) =>
+          log(new Error().stack, `--- user_device: ${String(error)}`),
+        );
+      }
       return DeviceInfo._deviceBase64Info;
     }
     DeviceInfo._deviceBase64Info = AaFileUtil.encodeBase64(DeviceInfo.info);
@@ -100,7 +103,8 @@ export class DeviceInfo {
     } else if (Platform.OS === 'android') {
       DeviceInfo.info = DeviceInfo._readAndroidBuildData(readAndroid());
     }
-    return DeviceInfo.deviceBase64Info;
+    // Not through the getter while nothing was read: it would start this read again, forever.
+    return DeviceInfo.info.length < 2 ? DeviceInfo._deviceBase64Info : DeviceInfo.deviceBase64Info;
   }
 
   static _readIosDeviceInfo(ios: IosDeviceData): string {
@@ -132,6 +136,10 @@ export class DeviceInfo {
       0,
     );
   }
+}
+
+function hasDeviceInfo(): boolean {
+  return Platform.OS === 'ios' || Platform.OS === 'android';
 }
 
 /** UIDevice.model from the hardware identifier, or from the device type in a simulator. */
