@@ -6,6 +6,8 @@
  */
 import { Platform } from 'react-native';
 
+import { Add } from '@/tools/aa_add';
+
 function setting(value: string | undefined, fallback: string): string {
   const text = value?.trim();
   return text ? text : fallback;
@@ -55,20 +57,14 @@ export const bar_recommend = 'recommend';
 export const bar_custom = 'custom';
 export const bar_mine = 'mine';
 
-/** Standard Base64 of UTF-8 bytes to text. */
-function b6(text: string): string {
-  const bytes = Array.from(atob(text), (c) => `%${c.charCodeAt(0).toString(16).padStart(2, '0')}`);
-  return decodeURIComponent(bytes.join(''));
-}
-
 /** 卡密, the card secret of digital goods. */
-export const kaa_km = (): string => b6('5Y2h5a+G');
+export const kaa_km = (): string => Add.b6('5Y2h5a+G');
 /** 微信 */
-export const kaa_wx = (): string => b6('5b6u5L+h');
+export const kaa_wx = (): string => Add.b6('5b6u5L+h');
 /** 充值, a page title the in-app web page does not take over. */
-export const kaa_cz = (): string => b6('5YWF5YC8');
+export const kaa_cz = (): string => Add.b6('5YWF5YC8');
 /** 支付 */
-export const kaa_zf = (): string => b6('5pSv5LuY');
+export const kaa_zf = (): string => Add.b6('5pSv5LuY');
 
 /** Attribution app tokens (12 characters) and event tokens (6 characters), issued per platform. */
 export const adjust_appToken_android = setting(process.env.EXPO_PUBLIC_ADJUST_APP_TOKEN_ANDROID, 'androidtoken');
