@@ -76,6 +76,17 @@ export class AaNav {
     });
   }
 
+  /**
+   * Pushes even when a route of that name is on top: each dialog or sheet is its own route, so
+   * a second one over the first is wanted, not a double tap.
+   */
+  static pushOver<N extends RouteName>(name: N, ...args: ArgsOf<N>): void {
+    whenReady(() => {
+      leaving();
+      navigationRef.dispatch(StackActions.push(name, args[0] as object | undefined));
+    });
+  }
+
   static replace<N extends RouteName>(name: N, ...args: ArgsOf<N>): void {
     whenReady(() => {
       leaving();
