@@ -4,4 +4,8 @@
  */
 import type { ComponentType } from 'react';
 
-export const testRoutes: Record<string, ComponentType<any>> = {};
+import { AaFeedbackFixture } from './aa_feedback_fixture';
+
+export const testRoutes: Record<string, ComponentType<any>> = {
+  AaFeedbackFixture,
+};
