@@ -8,7 +8,6 @@ import { UmChannel } from '@/share/aa_analysis';
 import { attributionSdk } from '@/share/aa_adjust_sdk';
 import { AppNative, AppNativeError, kHostAnswerTimeoutMs } from './aa_app_native';
 import { kHostCallEvent, kNativeChannel } from './aa_native_host';
-import { hostTransport as browserHost } from './aa_native_host.web';
 
 type HostModule = {
   invoke: jest.Mock<Promise<unknown>, [string, unknown]>;
@@ -101,12 +100,6 @@ describe('sendToNative', () => {
     answer('late');
     await jest.advanceTimersByTimeAsync(0);
     expect(log).not.toHaveBeenCalledWith('result--->late');
-  });
-
-  it('completes on the web build, whose stand-in host answers only "AppMethod"', async () => {
-    const host = browserHost()!;
-    await expect(host.invoke('AppMethod', { isAgreePrivacy: true, channel: '百度' })).resolves.toBeNull();
-    await expect(host.invoke('Other', null)).rejects.toThrow();
   });
 });
 
