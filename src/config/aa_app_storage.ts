@@ -85,6 +85,9 @@ export const adjust_event_purchase_ios_value = setting(process.env.EXPO_PUBLIC_A
 export const kShowCouponAtStart = false;
 
 export class AppStorage {
-  /** Holds a request that failed to connect until the device reports a connection again. */
-  static kRetryEnable = true;
+  /**
+   * Holds a request that failed to connect until the device reports a connection again (at
+   * most 15 s). Off: a refused connection then shows its error at once.
+   */
+  static kRetryEnable = false;
 }
