@@ -102,12 +102,36 @@ describe('Add.formatNum', () => {
 
 describe('Add.urlParameters', () => {
   it.each<[string, [string, string][]]>([
-    ['https://m.x.com/p?a=1&b=2', [['a', '1'], ['b', '2']]],
+    [
+      'https://m.x.com/p?a=1&b=2',
+      [
+        ['a', '1'],
+        ['b', '2'],
+      ],
+    ],
     ['https://m.x.com/p?x', []],
-    ['https://m.x.com/p?x=1&y', [['x', '1'], ['y', 'y']]],
+    [
+      'https://m.x.com/p?x=1&y',
+      [
+        ['x', '1'],
+        ['y', 'y'],
+      ],
+    ],
     ['plm://goods?x=1=2', [['x', '2']]],
-    ['https://a.com/?r=https://b.com/?c=%20&d=4#top', [['c', '%20'], ['d', '4#top']]],
-    ['https://a.com/?b=1&a=2&b=3', [['b', '3'], ['a', '2']]],
+    [
+      'https://a.com/?r=https://b.com/?c=%20&d=4#top',
+      [
+        ['c', '%20'],
+        ['d', '4#top'],
+      ],
+    ],
+    [
+      'https://a.com/?b=1&a=2&b=3',
+      [
+        ['b', '3'],
+        ['a', '2'],
+      ],
+    ],
     ['no query here', []],
   ])('%s', (url, entries) => {
     expect([...Add.urlParameters(url)]).toEqual(entries);

@@ -46,7 +46,12 @@ export function ToastHost({ children }: { children: ReactNode }) {
         // Remounted when the overlay appears, so a window-level toast stays above it.
         <TopLayer key={loading.visible ? 'over-loading' : 'plain'}>
           <View style={styles.toastCentre} pointerEvents="none">
-            <Animated.View testID="aa-toast" style={[toastStyles().box, { opacity }]}>
+            <Animated.View
+              testID="aa-toast"
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+              style={[toastStyles().box, { opacity }]}
+            >
               <Text style={toastStyles().text}>{shown.text}</Text>
             </Animated.View>
           </View>
