@@ -32,7 +32,12 @@ describe('MyApp and the native host', () => {
     ['answers', async () => null, [['1', null]]],
     ['fails', async () => Promise.reject(new Error('not implemented')), []],
   ])('answers the host\'s calls only when "AppMethod" %s, until unmounted', async (_, invoke, answers) => {
-    const host = { invoke: jest.fn<Promise<unknown>, [string, unknown]>(invoke), answer: jest.fn(), addListener: jest.fn(), removeListeners: jest.fn() };
+    const host = {
+      invoke: jest.fn<Promise<unknown>, [string, unknown]>(invoke),
+      answer: jest.fn(),
+      addListener: jest.fn(),
+      removeListeners: jest.fn(),
+    };
     modules.AaAppNative = host;
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
 

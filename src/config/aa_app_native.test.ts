@@ -118,16 +118,19 @@ describe('platformCallHandler', () => {
     ['a channel', 'huawei', 'huawei', 'huawei'],
     ['""', '', '', undefined],
     ['no argument', null, '', undefined],
-  ])('RETURN_CHANNEL with %s stores and saves it, and starts analytics only with a channel', async (_, argument, stored, channel) => {
-    dao().apk_comment = 'old';
+  ])(
+    'RETURN_CHANNEL with %s stores and saves it, and starts analytics only with a channel',
+    async (_, argument, stored, channel) => {
+      dao().apk_comment = 'old';
 
-    await expect(AppNative.platformCallHandler({ method: 'RETURN_CHANNEL', argument })).resolves.toBeNull();
+      await expect(AppNative.platformCallHandler({ method: 'RETURN_CHANNEL', argument })).resolves.toBeNull();
 
-    expect(dao().apk_comment).toBe(stored);
-    expect((await savedProfile()).apk_comment).toBe(stored);
-    expect(UmChannel.value).toBe(channel);
-    expect(log).toHaveBeenCalledWith(`---dao.apk_comment:${stored}`);
-  });
+      expect(dao().apk_comment).toBe(stored);
+      expect((await savedProfile()).apk_comment).toBe(stored);
+      expect(UmChannel.value).toBe(channel);
+      expect(log).toHaveBeenCalledWith(`---dao.apk_comment:${stored}`);
+    },
+  );
 
   it('stores the channel before the privacy consent but does not start analytics', async () => {
     dao().isAgreePrivacy = false;

@@ -87,12 +87,20 @@ describe('AdjustUtil on the SDK', () => {
   it.each([
     ['ios', storage.adjust_appToken_ios, storage.adjust_event_launch_ios, 'iOS'],
     ['android', storage.adjust_appToken_android, storage.adjust_event_launch_android, 'Android'],
-  ] as const)('on %s starts with its app token in production and sends its launch event', async (os, appToken, launch, label) => {
-    mockPlatform = os;
-    await AdjustUtil.init();
-    expect(mockRecorded.config).toEqual({ appToken, environment: 'production', logLevel: 'SUPPRESS', sendInBackground: true });
-    expect(mockRecorded.events).toEqual([{ token: launch, partner: [['platform', label]] }]);
-  });
+  ] as const)(
+    'on %s starts with its app token in production and sends its launch event',
+    async (os, appToken, launch, label) => {
+      mockPlatform = os;
+      await AdjustUtil.init();
+      expect(mockRecorded.config).toEqual({
+        appToken,
+        environment: 'production',
+        logLevel: 'SUPPRESS',
+        sendInBackground: true,
+      });
+      expect(mockRecorded.events).toEqual([{ token: launch, partner: [['platform', label]] }]);
+    },
+  );
 
   it.each([
     ['ios', storage.adjust_event_register_ios],
@@ -106,19 +114,22 @@ describe('AdjustUtil on the SDK', () => {
   it.each([
     ['ios', 12.5, '12.5', storage.adjust_event_purchase_ios, storage.adjust_event_purchase_ios_value],
     ['android', 12, '12.0', storage.adjust_event_purchase_android, storage.adjust_event_purchase_android_value],
-  ] as const)('on %s reports a purchase of %p as two events, the second with revenue', (os, amount, text, purchase, withValue) => {
-    mockPlatform = os;
-    AaAnalysis.logPurchase(amount, 'USD', 'A1');
-    const partner = [
-      ['revenue', text],
-      ['currency', 'USD'],
-      ['order_id', 'A1'],
-    ];
-    expect(mockRecorded.events).toEqual([
-      { token: purchase, partner },
-      { token: withValue, partner, revenue: [amount, 'USD'], transactionId: 'A1' },
-    ]);
-  });
+  ] as const)(
+    'on %s reports a purchase of %p as two events, the second with revenue',
+    (os, amount, text, purchase, withValue) => {
+      mockPlatform = os;
+      AaAnalysis.logPurchase(amount, 'USD', 'A1');
+      const partner = [
+        ['revenue', text],
+        ['currency', 'USD'],
+        ['order_id', 'A1'],
+      ];
+      expect(mockRecorded.events).toEqual([
+        { token: purchase, partner },
+        { token: withValue, partner, revenue: [amount, 'USD'], transactionId: 'A1' },
+      ]);
+    },
+  );
 
   it('sends a purchase-with-revenue event whose revenue text is unreadable without a revenue', () => {
     expect(() => AdjustUtil.adjustEventPurchaseValue('abc', 'USD', 'A1')).not.toThrow();

@@ -47,7 +47,13 @@ function readRevenue(revenue: string): number | undefined {
   }
 }
 
-function purchaseEvent(kind: AttributionEventKind, eventToken: string, revenue: string, currency: string, orderNo: string): AttributionEvent {
+function purchaseEvent(
+  kind: AttributionEventKind,
+  eventToken: string,
+  revenue: string,
+  currency: string,
+  orderNo: string,
+): AttributionEvent {
   return {
     kind,
     token: eventToken,
@@ -97,7 +103,15 @@ export class AdjustUtil {
   }
 
   static adjustEventPurchase(revenue: string, currency: string, orderNo: string): AttributionEvent {
-    return track(purchaseEvent('purchase', token(adjust_event_purchase_ios, adjust_event_purchase_android), revenue, currency, orderNo));
+    return track(
+      purchaseEvent(
+        'purchase',
+        token(adjust_event_purchase_ios, adjust_event_purchase_android),
+        revenue,
+        currency,
+        orderNo,
+      ),
+    );
   }
 
   static adjustEventPurchaseValue(revenue: string, currency: string, orderNo: string): AttributionEvent {

@@ -19,5 +19,6 @@ export const loggingAttribution: AttributionSdk = {
 
 export const loggingAnalytics: AnalyticsSdk = {
   login: (userId: string) => console.log(`---sensors login ${userId}`),
-  track: (event: string, properties: AnalyticsProperties) => console.log(`---sensors ${event} ${JSON.stringify(properties)}`),
+  track: (event: string, properties: AnalyticsProperties) =>
+    console.log(`---sensors ${event} ${JSON.stringify(properties)}`),
 };

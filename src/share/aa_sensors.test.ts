@@ -7,7 +7,13 @@ import { app_name, k_channel } from '@/config/aa_app_storage';
 import { Profile } from '@/model/aa_mine/profile';
 import { AaAnalysis, UmChannel, kChannelFallbackMs, useAnalyticsChannelFallback } from './aa_analysis';
 import { event_buyNow, event_goodsDetail, event_payNow } from './aa_event_name';
-import { AaSensors, type AnalyticsGoods, type AnalyticsOrder, type AnalyticsRecord, type AnalyticsEventOptions } from './aa_sensors';
+import {
+  AaSensors,
+  type AnalyticsGoods,
+  type AnalyticsOrder,
+  type AnalyticsRecord,
+  type AnalyticsEventOptions,
+} from './aa_sensors';
 
 const sdk = { login: jest.fn(), track: jest.fn() };
 const modules = NativeModules as Record<string, unknown>;
@@ -176,7 +182,12 @@ describe('AaSensors.onEvent', () => {
 describe('AaSensors._temMap', () => {
   it('lets an event key that is already there take the event value in its place', () => {
     const map = AaSensors._temMap({ channel: 'event', extra: 'x' });
-    expect(Object.entries(map)).toEqual([...common().slice(0, 4), ['channel', 'event'], ['is_login', false], ['extra', 'x']]);
+    expect(Object.entries(map)).toEqual([
+      ...common().slice(0, 4),
+      ['channel', 'event'],
+      ['is_login', false],
+      ['extra', 'x'],
+    ]);
   });
 });
 

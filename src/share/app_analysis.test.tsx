@@ -16,7 +16,11 @@ function Page({ route }: { route: { name: string } }) {
 function Root() {
   useAppAnalysis();
   return (
-    <NavigationContainer ref={navigationRef} onReady={() => AaNav.onReady()} onStateChange={() => AaNav.onStateChange()}>
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={() => AaNav.onReady()}
+      onStateChange={() => AaNav.onStateChange()}
+    >
       <Stack.Navigator initialRouteName="AaLaunch">
         {['AaLaunch', 'AaTabPage', 'AaLoginPage', 'AaGoodsDetailPage'].map((name) => (
           <Stack.Screen key={name} name={name} component={Page as React.ComponentType} />
@@ -35,7 +39,8 @@ describe('AppAnalysis', () => {
     const start = jest.spyOn(AaAnalysis, 'onPageStart2');
     const end = jest.spyOn(AaAnalysis, 'onPageEnd2');
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const replaced = () => log.mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith('---didReplace'));
+    const replaced = () =>
+      log.mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith('---didReplace'));
     const { unmount } = render(<Root />);
 
     act(() => nav.resetTo('AaTabPage'));
