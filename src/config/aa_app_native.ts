@@ -105,7 +105,7 @@ export class AppNative {
     // whole saved profile unreadable at the next start, so no channel is kept as "".
     const channel = argument ?? '';
     dao().apk_comment = channel;
-    kSaveDao();
+    void kSaveDao();
     console.log(`---dao.apk_comment:${channel}`);
     if (channel !== '') void AaAnalysis.init(channel);
     return null;
