@@ -8,9 +8,15 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@app_debug/(.*)$': '<rootDir>/app_debug/$1',
     '^@assets/(.*)$': '<rootDir>/assets/$1',
+    // msw's package exports hide its Node entry from the react-native export condition.
+    '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js',
+  },
+  // msw's dependencies ship ES modules only (.mjs); they go through the same Babel transform.
+  transform: {
+    '\\.mjs$': ['babel-jest', { configFile: `${__dirname}/babel.config.js` }],
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-.*|lossless-json|pinyin-pro))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-.*|lossless-json|pinyin-pro|msw|@mswjs/.*|rettime|until-async|@open-draft/.*|outvariant|strict-event-emitter|headers-polyfill|is-node-process))',
   ],
   testEnvironmentOptions: { customExportConditions: ['react-native', 'node', 'require', 'default'] },
 };

@@ -9,6 +9,8 @@
 import { AaSecure } from '@/config/aa_secure';
 import { Prefs } from '@/config/aa_prefs';
 import { DeviceInfo } from '@/http/aa_device_info';
+import { Network } from '@/http/aa_network';
+import { CacheConfig, NetCache } from '@/http/net_cache';
 import { Profile } from '@/model/aa_mine/profile';
 import { UserInfo } from '@/model/login/aa_user_info';
 import { parseJson } from '@/utils/aa_json';
@@ -39,7 +41,10 @@ export class Global {
     Global._profile = profile;
   }
 
-  // Response cache: `cacheConfig` and `netCache` are added here with the request layer.
+  /** The response cache's settings: on, 180 seconds, 1000 entries. */
+  static readonly cacheConfig = new CacheConfig(true, 180, 1000);
+  /** The one response cache of the run. */
+  static readonly netCache = new NetCache(Global.cacheConfig);
 
   /**
    * Opens the preferences store, reads the saved profile and its authorization value, and
@@ -68,8 +73,8 @@ export class Global {
 
     await DeviceInfo.init();
 
-    // HTTP client singleton (`Network.instance`): created here, after the device information
-    // that goes with every request.
+    // After the device information, which goes with every request.
+    void Network.instance;
   }
 
   /** Signs out of the saved state; the last e-mail, the user id and everything else stay. */
@@ -78,6 +83,8 @@ export class Global {
     profile.token = '';
     profile.user = new UserInfo();
     profile.isLogin = false;
+    // Answers cached for the account that leaves must not be served to the next one.
+    Global.netCache.clear();
     return kSaveDao();
   }
 }

@@ -1,0 +1,345 @@
+/**
+ * The app's only road to the API server: one axios client with the common query parameters
+ * and headers, and the answer envelope {"status", "message", "data"} handled in one place.
+ *
+ * Interceptors, in the order answers and errors pass them:
+ * 1. the connection wait (`aa_retry`), only while `AppStorage.kRetryEnable` is on;
+ * 2. the response cache (`Global.netCache`, `net_cache`), always.
+ * The envelope below then reads what comes out of the chain.
+ *
+ * Answers arrive as raw text and are parsed losslessly (`parseJson`), so records read the
+ * server's exact numbers. A failed exchange never rejects `Network.request`: it hides the
+ * loading overlay, calls `failure`, publishes `Net` (code 0) for the error views, toasts the
+ * error's title when `hud` is on and goes to the debug log.
+ */
+import { AxiosHeaders, create, isAxiosError, isCancel, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { Platform } from 'react-native';
+
+import { AppDebug, ListAdd } from '@app_debug/app_debug';
+import { AaNav } from '@/base/aa_nav';
+import { printLog } from '@/base/log';
+import { fm_dismissLoading, fm_popText, fm_showLoading } from '@/config/aa_app_define';
+import { Global, access_token, dao, kSaveDao } from '@/config/aa_app_global';
+import { Runtime } from '@/config/aa_app_runtime';
+import { AppStorage, kApiBase, kWebBase } from '@/config/aa_app_storage';
+import { AaEventBusUtils, Net } from '@/utils/aa_event_bus';
+import { textForm } from '@/utils/aa_json';
+import { DeviceInfo } from './aa_device_info';
+import { decodeBody, readEnvelope, type Envelope } from './aa_envelope';
+import { maskAnswer, maskHeaders, maskQuery, maskText } from './aa_mask';
+import {
+  NetError,
+  answerOf,
+  netErrorOf,
+  netErrorTexts,
+  requestOptionsOf,
+  type NetAnswer,
+  type NetExtra,
+  type NetRequestOptions,
+} from './aa_net_error';
+import { NetCache } from './net_cache';
+import { RetryOnConnectionChangeInterceptor } from './aa_retry';
+
+export { NetError, type NetExtra } from './aa_net_error';
+
+export enum TypeRequest {
+  post = 'post',
+  get = 'get',
+}
+
+/** The options of `Network.request`. */
+export type RequestOptions = {
+  /** The body, sent with a POST only: a plain object (sent as JSON) or a `FormData`. */
+  data?: Record<string, unknown> | FormData;
+  /** Per-request tags for the cache ("pull") and the error views ("re"). Default: none. */
+  extra?: NetExtra;
+  /** Called with the error when the exchange fails. */
+  failure?: (error: NetError) => void;
+  /** Show the loading overlay while the request runs and toast a failure. Default: true. */
+  hud?: boolean;
+  queryParameters?: Record<string, unknown>;
+  /** Default: POST. */
+  type?: TypeRequest;
+  /** Let touches reach the screen below the loading overlay. Default: false. */
+  userInteractions?: boolean;
+};
+
+/** Receives the answer's "data" (null included), or the whole answer when it has no "data". */
+export type SuccessCallback = (data: unknown) => unknown;
+
+export const kTimeoutMs = 15_000;
+
+let _url_host: string | undefined;
+
+/** The API base address; the production one until the debug overlay switches it. */
+export function url_host(): string {
+  _url_host ??= kApiBase;
+  return _url_host;
+}
+
+/**
+ * Switches the API base address for the rest of the run (the debug overlay). Answers of the
+ * old host stay in the cache under their own addresses and are never served for the new one.
+ */
+export function set_url_host(url: string): void {
+  _url_host = url;
+}
+
+/** The address with the bare access token appended as "t_k"; unchanged while signed out. */
+export function url_add_token(url: string): string {
+  if (dao().isLogin !== true || !url) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}t_k=${access_token()}`;
+}
+
+/** The web pages' base: the start-up answer's h5_url, else the built-in address. */
+export function webBase(): string {
+  const h5 = Runtime.initModel?.h5_url;
+  return h5 ? h5 : kWebBase;
+}
+
+/** The checkout page of a goods item and quantity. */
+export function url_per_buy(id: string | number, num: string | number): string {
+  return `${webBase()}/goods/goods-pre-buy?id=${id}&num=${num}`;
+}
+
+export function url_invite_gift(): string {
+  return `${webBase()}/mine/invite-gift`;
+}
+
+/** The sign-in screen as a refused session opens it: e-mail mode, nothing filled in, no way back. */
+export const kLoginAfterSignOut = {
+  isBack: false,
+  type: 'email',
+  isAgree: false,
+  isEnabled: false,
+  input01: '',
+  input02: '',
+  area: '86',
+} as const;
+
+function originOf(url: string | undefined): string {
+  return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(url ?? '')?.[0].toLowerCase() ?? '';
+}
+
+/** Where the answer finally came from, redirects followed. */
+function answeredFrom(response: AxiosResponse): string {
+  const request = response.request as { responseURL?: string; res?: { responseUrl?: string } } | undefined;
+  return request?.responseURL || request?.res?.responseUrl || NetCache.fullAddress(response.config);
+}
+
+function headerOf(headers: unknown, name: string): string | undefined {
+  if (headers instanceof AxiosHeaders) {
+    const value = headers.get(name);
+    return typeof value === 'string' ? value : undefined;
+  }
+  if (!headers || typeof headers !== 'object') return undefined;
+  const key = Object.keys(headers).find((k) => k.toLowerCase() === name);
+  const value = key === undefined ? undefined : (headers as Record<string, unknown>)[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+function isPlainBody(data: unknown): data is Record<string, unknown> {
+  return typeof data === 'object' && data !== null && !(typeof FormData !== 'undefined' && data instanceof FormData);
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function';
+}
+
+/** The readable text of an answer's "message", or undefined when it has none. */
+function messageOf(json: Record<string, unknown>): string | undefined {
+  const text = textForm(json.message);
+  return text ? text : undefined;
+}
+
+export class Network {
+  private static _instance: Network | undefined;
+  private static _client: AxiosInstance | undefined;
+
+  private constructor() {}
+
+  /** Made once by `Global.init`, after the device information that goes with every request. */
+  static get instance(): Network {
+    Network._instance ??= Network._internal();
+    return Network._instance;
+  }
+
+  /** The shared HTTP client. */
+  static get client(): AxiosInstance {
+    return Network.instance && Network._client!;
+  }
+
+  private static _internal(): Network {
+    const client = create({
+      timeout: kTimeoutMs,
+      maxRedirects: 5,
+      // Raw text in, parsed losslessly by the envelope: 20.0 and long ids keep their digits.
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      transitional: { clarifyTimeoutError: true },
+    });
+    if (AppStorage.kRetryEnable) new RetryOnConnectionChangeInterceptor().install(client);
+    Network._client = client;
+    Network._debugFunction();
+    return new Network();
+  }
+
+  private static _debugFunction(): void {
+    Global.netCache.install(Network._client!);
+  }
+
+  /**
+   * Sends one API request and handles its answer. Resolves once the answer or the failure
+   * has been handled (a status-2 sign-out included). A failed exchange never rejects; an
+   * error thrown by `success` or `failure` during the call does. `success` is not awaited:
+   * when it returns a promise, its rejection is logged and stays there.
+   */
+  static async request(success: SuccessCallback, path: string, options: RequestOptions = {}): Promise<void> {
+    const {
+      data,
+      extra = {},
+      failure,
+      hud = true,
+      queryParameters,
+      type = TypeRequest.post,
+      userInteractions = false,
+    } = options;
+    const client = Network.client;
+
+    if (hud) fm_showLoading({ userInteractions });
+
+    const body = type === TypeRequest.post ? data : undefined;
+    // JSON bodies only. A multipart body leaves the type to the platform, which adds the
+    // boundary; `false` also keeps axios from labelling a bodyless POST as a form.
+    const headers: Record<string, string | false> = { 'Content-Type': isPlainBody(body) ? 'application/json' : false };
+    const token = dao().token;
+    if (!path.includes('register') && token) headers.authorization = token;
+
+    const params: Record<string, unknown> = { ...(queryParameters ?? {}) };
+    params.currency = dao().currency;
+    // Sent empty while the device description is not made yet, so the address (and with it
+    // the cache key) has the same shape every time.
+    params.user_device = DeviceInfo.deviceBase64Info ?? '';
+    params.app_version = DeviceInfo.app_version;
+    params.version_type = '1';
+    params.edition = 'MAIN';
+    params.client = Platform.OS === 'ios' ? 'ios' : 'android';
+
+    let response: AxiosResponse<unknown> | undefined;
+    try {
+      response = await client.request({
+        method: type,
+        baseURL: url_host(),
+        url: path,
+        params,
+        data: body,
+        headers,
+        extra: { ...extra },
+      });
+    } catch (error) {
+      if (!isAxiosError(error) && !isCancel(error)) throw error;
+      return Network._onFailure(netErrorOf(error, (error as { config?: InternalAxiosRequestConfig }).config), hud, failure);
+    }
+
+    if (!response || typeof response.status !== 'number') {
+      const options = requestOptionsOf(response?.config);
+      return Network._onFailure(new NetError('other', { ...options, path }, undefined, undefined, 'no answer'), hud, failure);
+    }
+    await Network._onAnswer(response, path, hud, success, failure);
+  }
+
+  /** The title and the subtitle of the error text for a failed request. */
+  static errorMsg(error: NetError, { code = 0 }: { code?: number } = {}): [string, string] {
+    return netErrorTexts(error, code);
+  }
+
+  private static async _onAnswer(
+    response: AxiosResponse<unknown>,
+    path: string,
+    hud: boolean,
+    success: SuccessCallback,
+    failure: ((error: NetError) => void) | undefined,
+  ): Promise<void> {
+    const config = response.config;
+    // Only a network answer of the API host may renew the session; a replay from the cache
+    // or an answer redirected elsewhere never does.
+    const authorization = headerOf(response.headers, 'authorization');
+    if (
+      !config.fromCache &&
+      authorization &&
+      originOf(answeredFrom(response)) === originOf(config.baseURL)
+    ) {
+      dao().token = authorization;
+      kSaveDao();
+    }
+
+    if (hud) fm_dismissLoading();
+
+    const options = requestOptionsOf(config);
+    const answer = answerOf(response);
+    const envelope: Envelope | undefined = readEnvelope(response.data);
+    if (!envelope) {
+      return Network._onFailure(new NetError('response', options, answer, undefined, `unreadable answer: ${path}`), hud, failure);
+    }
+    Network._addAppDebug(options, answer);
+
+    const { json, status } = envelope;
+    switch (status) {
+      case 0: {
+        const message = messageOf(json);
+        if (message) fm_popText(message);
+        return;
+      }
+      case 3:
+        AaEventBusUtils.getInstance().fire(new Net(new NetError('other', options, answer, undefined, `refused page: ${path}`), 3));
+        return;
+      case 2: {
+        const message = messageOf(json);
+        if (!message) return;
+        fm_popText(message);
+        NetCache.delUrls.push(path);
+        await Global.clear();
+        if (AaNav.currentName === '/AaTabPage') AaNav.push('AaLoginPage', kLoginAfterSignOut);
+        else AaNav.replace('AaLoginPage', kLoginAfterSignOut);
+        return;
+      }
+      default: {
+        const value = Object.prototype.hasOwnProperty.call(json, 'data') ? json.data : json;
+        const result = success(value);
+        if (isThenable(result)) {
+          Promise.resolve(result).catch((error: unknown) => {
+            const name = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+            printLog(`---answer of ${path} not handled: ${name}`);
+          });
+        }
+      }
+    }
+  }
+
+  private static _onFailure(error: NetError, hud: boolean, failure: ((error: NetError) => void) | undefined): void {
+    fm_dismissLoading();
+    failure?.(error);
+    AaEventBusUtils.getInstance().fire(new Net(error, 0));
+    if (hud) fm_popText(Network.errorMsg(error)[0]);
+    Network._addAppDebug(error.options, error.answer);
+  }
+
+  /** One masked record of a finished or failed request for the debug overlay's log. */
+  static _addAppDebug(options: NetRequestOptions, answer: NetAnswer | undefined): void {
+    let response: unknown = null;
+    if (answer) {
+      const decoded = decodeBody(answer.text);
+      // A body that is not JSON (a gateway's page) is logged as the text it is.
+      response = decoded === undefined ? maskText(answer.text) : maskAnswer(decoded);
+    }
+    const record = {
+      url: options.baseUrl + options.path,
+      queryParameters: JSON.stringify(maskQuery(options.queryParameters)),
+      headers: JSON.stringify(maskHeaders(options.headers)),
+      response,
+    };
+    const debug = AppDebug.instance;
+    const next = ListAdd.addObject(debug.data, record);
+    if (AppDebug.isOpenDebug) debug.data = next;
+  }
+}

@@ -1,0 +1,143 @@
+/**
+ * The error view around a screen's body. It hears `Net` events and, when the failed request
+ * belongs to it (its key's text form contains the request's path or the request's "re" tag),
+ * replaces the body with the empty state: "重试" after a transport failure runs the screen's
+ * reload, "返回" after a refused page (status 3) leaves the screen.
+ *
+ * The error state stays until "重试" is pressed (the body comes back while the reload runs,
+ * and a reload that fails again brings the error back) or the key changes. A screen's own
+ * redraw does not clear it: the failure that set it usually redraws the screen too, and the
+ * event arrives before that redraw.
+ */
+import { useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { AaNav } from '@/base/aa_nav';
+import { printLog } from '@/base/log';
+import { argb } from '@/config/aa_app_color';
+import { netErrorTexts, type NetError } from '@/http/aa_net_error';
+import { iconMap } from '@/ui/aa_icon_map';
+import { sp } from '@/ui/aa_screen';
+import { Text } from '@/ui/aa_text';
+import { Net, useAaEvent } from './aa_event_bus';
+
+export type AaShowDataKey = string | readonly string[];
+
+type Props = {
+  /** What the view shows while nothing has failed. */
+  children: ReactNode;
+  /** What "重试" runs: the screen's reload. */
+  retry?: () => void;
+  /** The request paths ("v2/init") or request tags ("home") that belong to this view. */
+  netKey: AaShowDataKey;
+  testID?: string;
+};
+
+/** A text as it is; a list as its elements joined by ", " between "[" and "]". */
+export function keyText(key: AaShowDataKey): string {
+  return typeof key === 'string' ? key : `[${key.join(', ')}]`;
+}
+
+function tagText(tag: unknown): string {
+  if (tag === undefined || tag === null) return '';
+  if (Array.isArray(tag)) return `[${tag.map(tagText).join(', ')}]`;
+  if (typeof tag === 'object') return JSON.stringify(tag) ?? '';
+  return String(tag);
+}
+
+/** Whether a failed request belongs to a view with this key; an empty tag matches nothing. */
+export function belongsTo(key: AaShowDataKey, error: NetError): boolean {
+  const text = keyText(key);
+  const { path, extra } = error.options;
+  if (path && text.includes(path)) return true;
+  const tag = tagText(extra?.re);
+  return tag !== '' && text.includes(tag);
+}
+
+type Shown = { error: NetError; code: number; key: string };
+
+export function AaShowData({ children, retry, netKey, testID }: Props) {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const text = keyText(netKey);
+
+  // A new key starts without an error.
+  if (shown && shown.key !== text) setShown(null);
+
+  useAaEvent(Net, (event) => {
+    if (!belongsTo(netKey, event.error)) return;
+    setShown({ error: event.error, code: event.code, key: text });
+  });
+
+  if (!shown || shown.key !== text) {
+    return (
+      <View style={styles.box} testID={testID}>
+        {children}
+      </View>
+    );
+  }
+
+  const [title, subTitle] = netErrorTexts(shown.error, shown.code);
+  const refused = shown.code === 3;
+  const onTap = () => {
+    if (refused) {
+      printLog(`---event.code:${shown.code}`);
+      AaNav.pop();
+    } else if (retry) {
+      setShown(null);
+      retry();
+    }
+  };
+
+  return (
+    <View style={styles.box} testID={testID}>
+      <ErrorState title={title} subTitle={subTitle} buttonText={refused ? '返回' : '重试'} onTap={onTap} />
+    </View>
+  );
+}
+
+type ErrorStateProps = { title: string; subTitle: string; buttonText: string; onTap: () => void };
+
+/** The kit's empty state as the error view draws it: picture, title, subtitle, one button, centred. */
+function ErrorState({ title, subTitle, buttonText, onTap }: ErrorStateProps) {
+  const s = makeStyles();
+  const picture = iconMap['aa_no_data.png'];
+  return (
+    <View style={s.column} testID="aa-show-data-error">
+      {picture ? <Image source={picture} style={s.picture} /> : <View style={[s.picture, s.noPicture]} />}
+      {title ? (
+        <Text style={s.title} testID="aa-show-data-title">
+          {title}
+        </Text>
+      ) : null}
+      {subTitle ? (
+        <Text style={s.subTitle} testID="aa-show-data-subtitle">
+          {subTitle}
+        </Text>
+      ) : null}
+      <Pressable onPress={onTap} style={s.button} testID="aa-show-data-button" accessibilityRole="button">
+        <Text style={s.buttonText}>{buttonText}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ box: { flex: 1 } });
+
+function makeStyles() {
+  return StyleSheet.create({
+    column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    picture: { width: sp(194), height: sp(179), resizeMode: 'contain' },
+    noPicture: { borderRadius: sp(24), backgroundColor: argb(0xffeff0f5) },
+    title: { marginTop: sp(60), marginBottom: sp(20), fontSize: sp(32), fontWeight: '500', color: argb(0xff111334) },
+    subTitle: { marginBottom: sp(40), fontSize: sp(28), color: argb(0xff666883) },
+    button: {
+      width: sp(172),
+      height: sp(60),
+      borderRadius: sp(30),
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: argb(0xff1479ff),
+    },
+    buttonText: { fontSize: sp(28), color: argb(0xffffffff) },
+  });
+}
