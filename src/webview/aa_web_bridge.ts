@@ -1,0 +1,166 @@
+/**
+ * What the app writes into the service's web pages and what it reads back from them:
+ * the "qz_access_token" cookie, the "qz_currency" and "qz_device_options" local-storage
+ * entries, the page-side "handlerApp" function and the messages it sends.
+ *
+ * Every value goes into a script through `JSON.stringify`, never pasted between quotes, and
+ * every script that writes something checks the page's own origin first: the page may have
+ * moved on to another host between our check and the moment the script runs.
+ */
+import { maskUrl } from '@/http/aa_mask';
+import { isIOS } from '@/config/aa_app_define';
+import { Add } from '@/tools/aa_add';
+
+export const kCookieName = 'qz_access_token';
+export const kCurrencyKey = 'qz_currency';
+export const kDeviceKey = 'qz_device_options';
+
+/** Local-storage entries expire this long after they were written. */
+export const kStorageLifetimeMs = 30 * 24 * 60 * 60 * 1000;
+
+export type DeviceOptions = { app_version: string; user_device: string };
+
+/** {"val":…,"timer":…}, compact, "val" first: the pages read these texts as they are. */
+function storageEntry(val: unknown, now: number): string {
+  return JSON.stringify({ val, timer: now + kStorageLifetimeMs });
+}
+
+export function currencyEntry(currency: string, now: number): string {
+  return storageEntry(currency, now);
+}
+
+export function deviceEntry(device: DeviceOptions, now: number): string {
+  return storageEntry(
+    { app_version: device.app_version, client: isIOS ? 'ios' : 'android', user_device: device.user_device },
+    now,
+  );
+}
+
+/**
+ * Runs `body` only while the page is still at `origin`, and swallows its errors (a page
+ * without local storage, a sandboxed frame). The closing `true` is the value iOS wants back.
+ */
+export function guardedScript(origin: string, body: string): string {
+  return (
+    `(function(){try{if(location.protocol+"//"+location.host!==${JSON.stringify(origin)})return;` +
+    `${body}}catch(e){}})();true;`
+  );
+}
+
+const expired = 'expires=Thu, 01 Jan 1970 00:00:00 GMT';
+
+/**
+ * The token cookie while signed in; an expired one after a sign-out. The cookie is written for
+ * the path "/", so one cookie serves every page of the host and the expired one replaces it
+ * wherever it was written; the second expiry also removes one that an older build left at the
+ * page's default path.
+ */
+export function cookieScript(token: string): string {
+  if (token) return `document.cookie=${JSON.stringify(`${kCookieName}=${token}; path=/`)};`;
+  return (
+    `document.cookie=${JSON.stringify(`${kCookieName}=; ${expired}; path=/`)};` +
+    `document.cookie=${JSON.stringify(`${kCookieName}=; ${expired}`)};`
+  );
+}
+
+export function localStorageScript(key: string, value: string): string {
+  return `window.localStorage.setItem(${JSON.stringify(key)},${JSON.stringify(value)});`;
+}
+
+/**
+ * The page-side bridge, run before the page's own scripts: defines `window.handlerApp`,
+ * which hands its arguments to the app, and tells the page by a "handlerAppReady" event on
+ * `window` (once at once, once more when the document is parsed, for pages whose listener
+ * comes later). With `forwardConsole` the page's console lines go to the app's console too.
+ */
+export function bridgeScript({ forwardConsole }: { forwardConsole: boolean }): string {
+  const consoleHook = forwardConsole
+    ? `["log","info","warn","error"].forEach(function(level){var original=console[level];` +
+      `console[level]=function(){try{post("console",Array.prototype.map.call(arguments,String).join(" "));}catch(e){}` +
+      `return original.apply(console,arguments);};});`
+    : '';
+  return (
+    `(function(){var w=window;if(w.handlerApp&&w.handlerApp.__aa)return;` +
+    `var post=function(kind,payload){var b=w.ReactNativeWebView;if(b&&b.postMessage)b.postMessage(JSON.stringify({kind:kind,payload:payload}));};` +
+    `var handlerApp=function(){var args=Array.prototype.slice.call(arguments);try{post("handlerApp",args);}catch(e){}};` +
+    `handlerApp.__aa=true;w.handlerApp=handlerApp;${consoleHook}` +
+    `var ready=function(){try{w.dispatchEvent(new Event("handlerAppReady"));}catch(e){}};ready();` +
+    `if(document.readyState==="loading")document.addEventListener("DOMContentLoaded",ready);})();true;`
+  );
+}
+
+/** A message of the page-side bridge. */
+export type FrameMessage = { kind: 'handlerApp'; args: unknown[] } | { kind: 'console'; text: string };
+
+export function readFrameMessage(data: unknown): FrameMessage | undefined {
+  if (typeof data !== 'string') return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return undefined;
+  const { kind, payload } = parsed as { kind?: unknown; payload?: unknown };
+  if (kind === 'handlerApp' && Array.isArray(payload)) return { kind, args: payload };
+  if (kind === 'console') return { kind, text: String(payload ?? '') };
+  return undefined;
+}
+
+/** One request of a page: {type, value}, both texts, "" when absent. */
+export type HandlerAppMessage = { type: string; value: string };
+
+function text(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/**
+ * The first argument of a "handlerApp" call as a message: an object {type, value}, or the
+ * JSON text of one. Anything else is no message.
+ */
+export function readHandlerApp(args: readonly unknown[]): HandlerAppMessage | undefined {
+  let first = args[0];
+  if (typeof first === 'string') {
+    try {
+      first = JSON.parse(first);
+    } catch {
+      return undefined;
+    }
+  }
+  if (typeof first !== 'object' || first === null || Array.isArray(first)) return undefined;
+  const record = first as Record<string, unknown>;
+  return { type: text(record.type), value: text(record.value) };
+}
+
+/** The address for the console, its "t_k" (and any other secret) value masked. */
+export function maskToken(url: string): string {
+  return maskUrl(url);
+}
+
+/** The address without its "t_k" parameter, as it is shared. */
+export function withoutToken(url: string): string {
+  const hash = url.indexOf('#');
+  const head = hash < 0 ? url : url.slice(0, hash);
+  const fragment = hash < 0 ? '' : url.slice(hash);
+  const q = head.indexOf('?');
+  if (q < 0) return url;
+  const kept = head
+    .slice(q + 1)
+    .split('&')
+    .filter((piece) => piece.split('=')[0] !== 't_k');
+  return head.slice(0, q) + (kept.length > 0 ? `?${kept.join('&')}` : '') + fragment;
+}
+
+/** The order number of a payment-result address; "" for any other address. */
+export function orderNoOf(url: string): string {
+  if (!url.includes('order_no=')) return '';
+  return Add.urlParameters(url).get('order_no') ?? '';
+}
+
+/** Whether the address asks for the share button ("share=1" in its query). */
+export function wantsShareButton(url: string): boolean {
+  return url.includes('share=') && Add.urlParameters(url).get('share') === '1';
+}

@@ -1,0 +1,126 @@
+/**
+ * The in-app web page on phones, on `react-native-webview`.
+ *
+ * - The page bridge goes in before each page's own scripts, main frame only; a message is
+ *   answered only when the event names the main frame of one of the service's pages (iOS
+ *   posts from the main frame alone; Android gives the sender's origin as the event's url).
+ * - Pull-to-refresh: iOS has the web view's own; Android has none, so the web view sits in a
+ *   scroll view whose refresh control is on while the page is scrolled to its top.
+ * - Camera and microphone requests: iOS asks the user for each page request; on Android the
+ *   web view asks for the app's own permission, which is all the library lets us decide.
+ */
+import { useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
+
+import { isIOS } from '@/config/aa_app_define';
+import { AaWebPageView, webPageRoute } from './aa_web_page';
+import type { AaWebPageComponent, AaWebPageProps, WebFrameProps } from './aa_webview_types';
+
+type NavState = { url: string; title: string; canGoBack: boolean };
+
+function NativeFrame({ ref, startUrl, bridgeScript, ...events }: WebFrameProps) {
+  const webRef = useRef<WebView>(null);
+  const nav = useRef<NavState>({ url: startUrl, title: '', canGoBack: false });
+  const [refreshing, setRefreshing] = useState(false);
+  const [atTop, setAtTop] = useState(true);
+  const source = useMemo(() => ({ uri: startUrl }), [startUrl]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      runScript: (script) => webRef.current?.injectJavaScript(script),
+      goBack: () => webRef.current?.goBack(),
+      canGoBack: () => nav.current.canGoBack,
+      title: () => nav.current.title,
+      currentUrl: () => nav.current.url,
+    }),
+    [],
+  );
+
+  const track = (state: Partial<NavState>) => {
+    nav.current = {
+      url: state.url || nav.current.url,
+      title: typeof state.title === 'string' ? state.title : nav.current.title,
+      canGoBack: typeof state.canGoBack === 'boolean' ? state.canGoBack : nav.current.canGoBack,
+    };
+  };
+
+  const webView = (
+    <WebView
+      ref={webRef}
+      testID="web-view"
+      source={source}
+      style={styles.web}
+      injectedJavaScriptBeforeContentLoaded={bridgeScript}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      mediaPlaybackRequiresUserAction={false}
+      allowsInlineMediaPlayback
+      mediaCapturePermissionGrantType="prompt"
+      pullToRefreshEnabled={isIOS}
+      onShouldStartLoadWithRequest={(request) => {
+        events.onWillLoad(request.url, request.isTopFrame !== false);
+        return true;
+      }}
+      onLoadStart={({ nativeEvent }) => {
+        track(nativeEvent);
+        events.onLoadStart(nativeEvent.url);
+      }}
+      onLoad={({ nativeEvent }) => {
+        track(nativeEvent);
+        setRefreshing(false);
+        events.onLoadEnd(nativeEvent.url, nativeEvent.canGoBack);
+      }}
+      onError={() => {
+        setRefreshing(false);
+        events.onLoadError();
+      }}
+      onLoadProgress={({ nativeEvent }) => {
+        if (nativeEvent.progress >= 1) setRefreshing(false);
+        events.onProgress(nativeEvent.progress);
+      }}
+      onNavigationStateChange={(state: WebViewNavigation) => {
+        const moved = !!state.url && state.url !== nav.current.url;
+        track(state);
+        if (moved && !state.loading) events.onHistory(state.url);
+        if (state.title) events.onTitle(state.title);
+      }}
+      onMessage={(event: WebViewMessageEvent) => {
+        const { data, url, isTopFrame } = event.nativeEvent as WebViewMessageEvent['nativeEvent'] & { isTopFrame?: boolean };
+        events.onMessage(data, url, isTopFrame !== false);
+      }}
+      onScroll={isIOS ? undefined : ({ nativeEvent }) => setAtTop(nativeEvent.contentOffset.y <= 0)}
+    />
+  );
+
+  if (isIOS) return webView;
+  return (
+    <ScrollView
+      contentContainerStyle={styles.fill}
+      nestedScrollEnabled
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          enabled={atTop}
+          onRefresh={() => {
+            setRefreshing(true);
+            webRef.current?.reload();
+          }}
+        />
+      }
+    >
+      {webView}
+    </ScrollView>
+  );
+}
+
+export const AaWebPage: AaWebPageComponent = function AaWebPage(props: AaWebPageProps) {
+  return <AaWebPageView {...props} Frame={NativeFrame} />;
+};
+
+export const AaWebPageRoute = webPageRoute(AaWebPage);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  web: { flex: 1 },
+});
