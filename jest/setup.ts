@@ -37,3 +37,23 @@ jest.mock('expo-localization', () => {
 process.on('unhandledRejection', (reason) => {
   throw reason instanceof Error ? reason : new Error(`Unhandled rejection: ${String(reason)}`);
 });
+
+// react-native-webview: a plain view that keeps its latest props and a recording handle, so
+// screen tests can fire the web view's events and read the scripts it was given.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const instances: Record<string, unknown>[] = [];
+  const WebView = React.forwardRef(function WebView(props: Record<string, unknown>, ref: unknown) {
+    const handle = React.useRef(null);
+    handle.current ??= { injectJavaScript: jest.fn(), goBack: jest.fn(), reload: jest.fn(), stopLoading: jest.fn() };
+    handle.current.props = props;
+    React.useImperativeHandle(ref, () => handle.current, []);
+    React.useEffect(() => {
+      instances.push(handle.current);
+      return () => instances.splice(instances.indexOf(handle.current), 1);
+    }, []);
+    return React.createElement(View, { testID: props.testID });
+  });
+  return { __esModule: true, default: WebView, WebView, __instances: instances };
+});

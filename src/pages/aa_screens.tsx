@@ -5,6 +5,7 @@
 import type { ComponentType } from 'react';
 
 import { AaModalRoute } from '@/base/aa_modal';
+import { AaWebPageRoute } from '@/webview/aa_webview';
 import { AaPlaceholderPage } from './aa_placeholder_page';
 import type { RouteName } from './aa_routes';
 
@@ -13,7 +14,7 @@ type AnyScreen = ComponentType<any>;
 export const screens: Record<RouteName, AnyScreen> = {
   AaLaunch: AaPlaceholderPage,
   AaTabPage: AaPlaceholderPage,
-  AaWebPage: AaPlaceholderPage,
+  AaWebPage: AaWebPageRoute,
   AaModal: AaModalRoute,
 
   AaLoginPage: AaPlaceholderPage,

@@ -5,7 +5,9 @@
 import type { ComponentType } from 'react';
 
 import { AaFeedbackFixture } from './aa_feedback_fixture';
+import { WebPageFixture } from './web_page_fixture';
 
 export const testRoutes: Record<string, ComponentType<any>> = {
   AaFeedbackFixture,
+  WebPageFixture,
 };
