@@ -22,6 +22,7 @@ import { fm_dismissLoading, fm_popText, fm_showLoading } from '@/config/aa_app_d
 import { Global, access_token, dao, kSaveDao } from '@/config/aa_app_global';
 import { Runtime } from '@/config/aa_app_runtime';
 import { AppStorage, kApiBase, kWebBase } from '@/config/aa_app_storage';
+import { TypeLogin } from '@/model/login/aa_login_types';
 import { AaEventBusUtils, Net } from '@/utils/aa_event_bus';
 import { textForm } from '@/utils/aa_json';
 import { DeviceInfo } from './aa_device_info';
@@ -107,15 +108,7 @@ export function url_invite_gift(): string {
 }
 
 /** The sign-in screen as a refused session opens it: e-mail mode, nothing filled in, no way back. */
-export const kLoginAfterSignOut = {
-  isBack: false,
-  type: 'email',
-  isAgree: false,
-  isEnabled: false,
-  input01: '',
-  input02: '',
-  area: '86',
-} as const;
+export const kLoginAfterSignOut = { isBack: false, type: TypeLogin.email } as const;
 
 function originOf(url: string | undefined): string {
   return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(url ?? '')?.[0].toLowerCase() ?? '';

@@ -5,6 +5,8 @@
  * Params stay plain values (ids as strings). Screens that are still placeholders take loose
  * params; the issue that builds a screen gives it its exact type here.
  */
+import type { TypeBinding, TypeLogin } from '@/model/login/aa_login_types';
+
 export type LooseParams = Record<string, unknown> | undefined;
 
 export type RootStackParamList = {
@@ -15,13 +17,27 @@ export type RootStackParamList = {
   /** A dialog, sheet or pop-up drawn over the stack; `id` names its content in the modal registry. */
   AaModal: { id: string };
 
-  AaLoginPage: LooseParams;
-  AaRegisterPage: LooseParams;
-  AaBindingPhonePage: LooseParams;
-  AaForgetPasswordPage1: LooseParams;
-  AaForgetPasswordPage2: LooseParams;
-  AaForgetPasswordPage3: LooseParams;
-  AaChangePwdPage: LooseParams;
+  /**
+   * The sign-in screen: its return flag (pop back to the opener after a sign-in) and mode. Its
+   * form always starts empty (area code "86", agreement unticked), so no password travels
+   * here. Without params: e-mail mode, no return.
+   */
+  AaLoginPage: { isBack: boolean; type: TypeLogin } | undefined;
+  /** The registration screen; its form starts empty. */
+  AaRegisterPage: { isBack: boolean };
+  /**
+   * The phone binding screen. A registration that needs the phone first passes its e-mail and
+   * the `AaSecretHandOver` ticket of its password.
+   */
+  AaBindingPhonePage: { type: TypeBinding; email?: string; pwdTicket?: string };
+  /** Password reset, step 1: starts with an empty e-mail. */
+  AaForgetPasswordPage1: undefined;
+  /** Step 2: the e-mail of step 1; the captcha is fetched by the screen. */
+  AaForgetPasswordPage2: { email: string };
+  /** Step 3: the e-mail and the `AaSecretHandOver` ticket of the e-mail code typed in step 2. */
+  AaForgetPasswordPage3: { email: string; codeTicket: string };
+  /** Change password: the three inputs start empty. */
+  AaChangePwdPage: undefined;
   AaChangeEmailPage: LooseParams;
   AaInfoUpdatePage: LooseParams;
   AaMineInfoPage: LooseParams;
