@@ -218,25 +218,19 @@ export class Network {
     params.edition = 'MAIN';
     params.client = Platform.OS === 'ios' ? 'ios' : 'android';
 
+    const request = { method: type, baseURL: url_host(), url: path, params, data: body, headers, extra: { ...extra } };
     let response: AxiosResponse<unknown> | undefined;
     try {
-      response = await client.request({
-        method: type,
-        baseURL: url_host(),
-        url: path,
-        params,
-        data: body,
-        headers,
-        extra: { ...extra },
-      });
+      response = await client.request(request);
     } catch (error) {
+      // Only the client's own failures are failed exchanges; a fault in our code stays one.
       if (!isAxiosError(error) && !isCancel(error)) throw error;
-      return Network._onFailure(netErrorOf(error, (error as { config?: InternalAxiosRequestConfig }).config), hud, failure);
+      return Network._onFailure(netErrorOf(error, request as InternalAxiosRequestConfig), hud, failure);
     }
 
     if (!response || typeof response.status !== 'number') {
-      const options = requestOptionsOf(response?.config);
-      return Network._onFailure(new NetError('other', { ...options, path }, undefined, undefined, 'no answer'), hud, failure);
+      const options = requestOptionsOf(request as InternalAxiosRequestConfig);
+      return Network._onFailure(new NetError('other', options, undefined, undefined, `no answer: ${path}`), hud, failure);
     }
     await Network._onAnswer(response, path, hud, success, failure);
   }
