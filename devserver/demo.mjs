@@ -1,0 +1,64 @@
+#!/usr/bin/env node
+// `npm run demo`: exports the app's web build against the local service and serves both from one
+// origin, then prints where to go and how to sign in.
+//
+//   node devserver/demo.mjs [--no-build]      PELIMO_PORT (8787), PELIMO_DEMO_DIST (./dist)
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { startServer } from './server.mjs';
+import { DEMO } from './state.mjs';
+
+const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
+const port = Number(process.env.PELIMO_PORT ?? 8787);
+const origin = `http://127.0.0.1:${port}`;
+const distDir = resolve(process.env.PELIMO_DEMO_DIST ?? join(root, 'dist'));
+const build = !process.argv.includes('--no-build') || !existsSync(join(distDir, 'index.html'));
+
+if (build) {
+  console.log(`Exporting the web build for ${origin} into ${distDir} ...`);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+      EXPO_PUBLIC_API_BASE: `${origin}/user/`,
+      EXPO_PUBLIC_API_BASE_TEST: `${origin}/user/`,
+      EXPO_PUBLIC_WEB_BASE: `${origin}/`,
+    },
+  });
+  if (result.status !== 0) {
+    console.error(`The web export failed (exit ${result.status}).`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+let service;
+try {
+  service = await startServer({ port, distDir, quiet: process.env.PELIMO_QUIET === '1' });
+} catch (error) {
+  console.error(error.code === 'EADDRINUSE' ? `Port ${port} is in use: set PELIMO_PORT to a free port.` : error);
+  process.exit(1);
+}
+
+console.log(`
+  Pelimo demo: open ${service.url}/ (a phone-sized window works best)
+
+  Demo account   e-mail ${DEMO.email}   password ${DEMO.password}
+                 or phone +${DEMO.area_code} ${DEMO.phone}   SMS code 123456
+  Service        ${service.url}/user/   switches: ${service.url}/__admin/state   (devserver/README.md)
+
+  Ctrl+C stops it.
+`);
+
+const stop = async () => {
+  await service.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
