@@ -19,3 +19,6 @@ export function startApiServer(): void {
 export function apiUrl(path: string): string {
   return `${kApiBase}${path}`;
 }
+
+/** @deprecated Use `startApiServer`: the linter reads the `use` prefix as a React hook. */
+export const useApiServer = startApiServer;
