@@ -5,9 +5,11 @@
 import type { ComponentType } from 'react';
 
 import { AaFeedbackFixture } from './aa_feedback_fixture';
+import { DialogGallery } from './dialog_gallery';
 import { WebPageFixture } from './web_page_fixture';
 
 export const testRoutes: Record<string, ComponentType<any>> = {
   AaFeedbackFixture,
+  DialogGallery,
   WebPageFixture,
 };

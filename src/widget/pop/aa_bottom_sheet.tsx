@@ -45,6 +45,10 @@ class SheetDrag {
   private dismiss: () => void = () => {};
 
   readonly responder = PanResponder.create({
+    // Touches on the panel that no row takes are the panel's own: otherwise the app's root,
+    // which takes every unclaimed touch, would hold them, and only ancestors of a responder
+    // may take a touch over.
+    onStartShouldSetPanResponder: () => true,
     onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
     onPanResponderMove: (_, g) => this.offset.setValue(Math.max(0, g.dy)),
     onPanResponderRelease: (_, g) => {

@@ -66,7 +66,7 @@ function PopSelectBody({ cells, onTap, selectedId, leave }: BodyProps) {
             <Pressable
               testID={`aa-pop-select-row-${i}`}
               accessibilityRole="radio"
-              accessibilityState={{ checked: cell.id === selectedId }}
+              aria-checked={cell.id === selectedId}
               style={styles.row}
               onPress={() => leave(() => onTap(i, cell))}
             >

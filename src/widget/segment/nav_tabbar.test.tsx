@@ -35,8 +35,13 @@ function indicatorLeft(): number {
   return translate!.translateX;
 }
 
+function isSelected(testID: string): boolean {
+  const { props } = screen.getByTestId(testID);
+  return Boolean(props.accessibilityState?.selected ?? props['aria-selected']);
+}
+
 function selectedTitle(): number {
-  return titles.findIndex((_, i) => screen.getByTestId(`aa-tab-title-${i}`).props.accessibilityState?.selected);
+  return titles.findIndex((_, i) => isSelected(`aa-tab-title-${i}`));
 }
 
 /** The native pager reports the page it settled on after a swipe. */
@@ -168,7 +173,7 @@ describe('TabBarWidget', () => {
     expect(selectedTitle()).toBe(2);
     // Fewer tabs than the kept index: the last one is selected.
     rerender(strip({ tabState: state, titles: titles.slice(0, 2), pages: pages.slice(0, 2) }));
-    expect(screen.getByTestId('aa-tab-title-1').props.accessibilityState.selected).toBe(true);
+    expect(isSelected('aa-tab-title-1')).toBe(true);
   });
 });
 

@@ -25,6 +25,7 @@ import { argb } from '@/config/aa_app_color';
 import { screenWidth, sp } from '@/ui/aa_screen';
 import { Text } from '@/ui/aa_text';
 import { useNativeDriver } from '../dialog/aa_modal_motion';
+import { PageTouchArea } from './aa_page_touch';
 import { AaRoundUnderlineTabIndicator } from './aa_round_underline_tab_indicator';
 
 const kBlue = 0xff1479ff;
@@ -207,7 +208,7 @@ export function TabBarWidget({
       {count > 0 ? (
         <TabView
           navigationState={{ index: current, routes }}
-          renderScene={({ route }) => pages[Number(route.key)] ?? null}
+          renderScene={({ route }) => <PageTouchArea>{pages[Number(route.key)] ?? null}</PageTouchArea>}
           renderTabBar={() => null}
           onIndexChange={(i) => select(i, true)}
           // Taps and jumps show the page at once; a swipe still slides under the finger.
@@ -321,7 +322,7 @@ function TitleStrip({
             key={i}
             testID={`${testID}-title-${i}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => onSelect(i)}
             onLayout={onTabLayout(i)}
             style={styles.tab}
