@@ -51,3 +51,31 @@ export class AppColor {
     }
   }
 }
+
+/** The app's palette, as the design names its colours (0xAARRGGBB). */
+export const Palette = {
+  /** Titles and main text. */
+  dark: 0xff111334,
+  /** Actions, selection, links. */
+  blue: 0xff1479ff,
+  /** Prices, alerts. */
+  red: 0xfff93a4a,
+  /** Values still to be filled in (an unbound QQ number). */
+  orange: 0xffff8c19,
+  darkGrey: 0xff41435d,
+  grey: 0xff666883,
+  paleGrey: 0xff9d9fb8,
+  midGrey: 0xff9e9e9e,
+  silver: 0xffc5c7d8,
+  /** Screen backgrounds. */
+  lightGrey: 0xfff5f5f5,
+  divider: 0xffefeff5,
+  dividerSheet: 0xffe7e7ed,
+  dividerDialog: 0xffe6e6e6,
+  /** Selected chips and tips. */
+  paleBlue: 0xffe9f1fd,
+  /** An inactive main button. */
+  inactiveGrey: 0xffe2e3ea,
+  white: 0xffffffff,
+  transparent: 0x00000000,
+} as const;
