@@ -84,7 +84,7 @@ export function DialogGallery() {
       </View>
       <Text testID="gallery-result" style={styles.result}>{`result: ${result}`}</Text>
       <TabBarWidget
-        actions={[<View key="end" style={{ width: sp(40) }} />]}
+        actions={[<View key="end" style={styles.barEnd} />]}
         backgroundColor={0xffffffff}
         titles={titles}
         pages={titles.map((t, i) => (
@@ -115,6 +115,7 @@ function makeStyles() {
     custom: { alignItems: 'flex-start' },
     customText: { fontSize: sp(24), color: argb(0xff666883) },
     link: { fontSize: sp(28), color: argb(0xff1479ff), marginTop: sp(12) },
+    barEnd: { width: sp(40) },
     page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: argb(0xffffffff) },
     pageText: { fontSize: sp(36), color: argb(0xff111334) },
   });

@@ -102,11 +102,11 @@ function GeneralDialog({ ctx, finish, cancel, content, sure, sureTitle, cancelTi
           <View style={styles.buttons}>
             {cancel ? (
               <>
-                <DialogButton label={cancelTitle} color={kDark} testID="aa-dialog-cancel" onPress={() => leave(cancel)} />
+                <DialogButton label={cancelTitle} tone="cancel" testID="aa-dialog-cancel" onPress={() => leave(cancel)} />
                 <View style={styles.buttonDivider} />
               </>
             ) : null}
-            <DialogButton label={sureTitle} color={kBlue} testID="aa-dialog-sure" onPress={() => leave(sure)} />
+            <DialogButton label={sureTitle} tone="sure" testID="aa-dialog-sure" onPress={() => leave(sure)} />
           </View>
         </View>
       </Animated.View>
@@ -114,7 +114,9 @@ function GeneralDialog({ ctx, finish, cancel, content, sure, sureTitle, cancelTi
   );
 }
 
-function DialogButton({ label, color, testID, onPress }: { label: string; color: number; testID: string; onPress: Leave }) {
+type ButtonProps = { label: string; tone: 'cancel' | 'sure'; testID: string; onPress: Leave };
+
+function DialogButton({ label, tone, testID, onPress }: ButtonProps) {
   const styles = makeStyles();
   return (
     <Pressable
@@ -123,7 +125,7 @@ function DialogButton({ label, color, testID, onPress }: { label: string; color:
       onPress={() => onPress()}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Text style={[styles.buttonText, { color: argb(color) }]}>{label}</Text>
+      <Text style={[styles.buttonText, tone === 'sure' ? styles.sureText : styles.cancelText]}>{label}</Text>
     </Pressable>
   );
 }
@@ -143,5 +145,7 @@ function makeStyles() {
     button: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
     pressed: { opacity: 0.4 },
     buttonText: { fontSize: sp(32) },
+    cancelText: { color: argb(kDark) },
+    sureText: { color: argb(kBlue) },
   });
 }

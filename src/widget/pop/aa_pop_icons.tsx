@@ -3,7 +3,7 @@
  * drawn from views on the usual 24-unit icon grid so they need no picture files and stay sharp
  * at any size.
  */
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { argb } from '@/config/aa_app_color';
 
@@ -11,50 +11,22 @@ type IconProps = { size: number; color: number; testID?: string };
 
 /** The cross: two strokes 2/24 thick over a 14/24 square. */
 export function CloseIcon({ size, color, testID }: IconProps) {
-  const length = ((14 * Math.SQRT2) / 24) * size;
-  const thickness = (2 / 24) * size;
-  const stroke = {
-    position: 'absolute' as const,
-    width: length,
-    height: thickness,
-    borderRadius: thickness / 2,
-    backgroundColor: argb(color),
-  };
+  const styles = makeStyles(size, color);
   return (
-    <View testID={testID} style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
-      <View style={[stroke, { transform: [{ rotate: '45deg' }] }]} />
-      <View style={[stroke, { transform: [{ rotate: '-45deg' }] }]} />
+    <View testID={testID} style={styles.box}>
+      <View style={[styles.stroke, styles.down]} />
+      <View style={[styles.stroke, styles.up]} />
     </View>
   );
 }
 
 /** A filled circle (20/24 across) with a white tick. */
 export function CheckCircleIcon({ size, color, testID }: IconProps) {
-  const d = (20 / 24) * size;
-  const stroke = (2 / 24) * size;
+  const styles = makeStyles(size, color);
   return (
-    <View testID={testID} style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
-      <View
-        style={{
-          width: d,
-          height: d,
-          borderRadius: d / 2,
-          backgroundColor: argb(color),
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <View
-          style={{
-            width: d * 0.46,
-            height: d * 0.24,
-            marginTop: -d * 0.08,
-            borderLeftWidth: stroke,
-            borderBottomWidth: stroke,
-            borderColor: argb(0xffffffff),
-            transform: [{ rotate: '-45deg' }],
-          }}
-        />
+    <View testID={testID} style={styles.box}>
+      <View style={styles.disc}>
+        <View style={styles.tick} />
       </View>
     </View>
   );
@@ -62,10 +34,46 @@ export function CheckCircleIcon({ size, color, testID }: IconProps) {
 
 /** An empty circle (20/24 across) with a 2/24 outline. */
 export function RadioIcon({ size, color, testID }: IconProps) {
-  const d = (20 / 24) * size;
+  const styles = makeStyles(size, color);
   return (
-    <View testID={testID} style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
-      <View style={{ width: d, height: d, borderRadius: d / 2, borderWidth: (2 / 24) * size, borderColor: argb(color) }} />
+    <View testID={testID} style={styles.box}>
+      <View style={styles.ring} />
     </View>
   );
+}
+
+function makeStyles(size: number, color: number) {
+  const unit = size / 24;
+  const circle = 20 * unit;
+  return StyleSheet.create({
+    box: { width: size, height: size, alignItems: 'center', justifyContent: 'center' },
+    stroke: {
+      position: 'absolute',
+      width: 14 * Math.SQRT2 * unit,
+      height: 2 * unit,
+      borderRadius: unit,
+      backgroundColor: argb(color),
+    },
+    down: { transform: [{ rotate: '45deg' }] },
+    up: { transform: [{ rotate: '-45deg' }] },
+    disc: {
+      width: circle,
+      height: circle,
+      borderRadius: circle / 2,
+      backgroundColor: argb(color),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    // An L of two white strokes turned a quarter back reads as a tick.
+    tick: {
+      width: circle * 0.46,
+      height: circle * 0.24,
+      marginTop: -circle * 0.08,
+      borderLeftWidth: 2 * unit,
+      borderBottomWidth: 2 * unit,
+      borderColor: argb(0xffffffff),
+      transform: [{ rotate: '-45deg' }],
+    },
+    ring: { width: circle, height: circle, borderRadius: circle / 2, borderWidth: 2 * unit, borderColor: argb(color) },
+  });
 }

@@ -46,7 +46,7 @@ type BodyProps = AaPopSelectOptions & { leave: Leave };
 
 function PopSelectBody({ cells, onTap, selectedId, leave }: BodyProps) {
   const insets = useSafeAreaInsets();
-  const styles = makeStyles();
+  const styles = makeStyles(insets.bottom);
   return (
     <View style={styles.body}>
       <Pressable testID="aa-pop-select-header" accessibilityLabel="关闭" style={styles.header} onPress={() => leave()}>
@@ -83,12 +83,12 @@ function PopSelectBody({ cells, onTap, selectedId, leave }: BodyProps) {
           </View>
         ))}
       </ScrollView>
-      <View style={{ height: 1.2 * insets.bottom }} />
+      <View style={styles.inset} />
     </View>
   );
 }
 
-function makeStyles() {
+function makeStyles(bottomInset: number) {
   return StyleSheet.create({
     body: { flexShrink: 1 },
     header: { height: sp(100), flexDirection: 'row', alignItems: 'center' },
@@ -106,5 +106,6 @@ function makeStyles() {
     },
     rowTitle: { flex: 1, color: argb(0xff000000), fontSize: sp(32), fontWeight: '400' },
     rowDivider: { height: 0.5, backgroundColor: argb(kDivider) },
+    inset: { height: 1.2 * bottomInset },
   });
 }

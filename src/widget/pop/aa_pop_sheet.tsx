@@ -46,7 +46,7 @@ type BodyProps = { items: readonly PopSheet[]; onTap: (item: PopSheet) => void; 
 
 function PopSheetBody({ items, onTap, leave }: BodyProps) {
   const insets = useSafeAreaInsets();
-  const styles = makeStyles();
+  const styles = makeStyles(insets.bottom);
   return (
     <View style={styles.body}>
       <ScrollView style={styles.list} bounces={false}>
@@ -66,12 +66,12 @@ function PopSheetBody({ items, onTap, leave }: BodyProps) {
       <Pressable testID="aa-pop-sheet-cancel" accessibilityRole="button" style={styles.row} onPress={() => leave()}>
         <Text style={styles.title}>取消</Text>
       </Pressable>
-      <View style={{ height: insets.bottom }} />
+      <View style={styles.inset} />
     </View>
   );
 }
 
-function makeStyles() {
+function makeStyles(bottomInset: number) {
   const itemH = popSheetItemHeight();
   return StyleSheet.create({
     body: { flexShrink: 1 },
@@ -80,5 +80,7 @@ function makeStyles() {
     rowDivider: { borderBottomWidth: 1, borderBottomColor: argb(kDivider) },
     title: { color: argb(0xff000000), fontSize: 16, fontWeight: '400' },
     gap: { height: 10, backgroundColor: argb(kDivider) },
+    // The system's bottom bar.
+    inset: { height: bottomInset },
   });
 }

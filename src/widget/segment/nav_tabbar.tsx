@@ -180,14 +180,12 @@ export function TabBarWidget({
 
   const routes = useMemo(() => titles.map((title, i) => ({ key: String(i), title })), [titles]);
 
-  const styles = makeStyles();
+  const styles = makeStyles({ backgroundColor, leadingWidth });
 
   return (
     <View style={styles.frame} testID={testID}>
-      <View style={[styles.bar, { backgroundColor: argb(backgroundColor) }]}>
-        {leading !== undefined && leading !== null ? (
-          <View style={[styles.leading, { width: sp(leadingWidth) }]}>{leading}</View>
-        ) : null}
+      <View style={styles.bar}>
+        {leading !== undefined && leading !== null ? <View style={styles.leading}>{leading}</View> : null}
         <View style={[styles.band, alignmentStyle(alignment)]}>
           <TitleStrip
             titles={titles}
@@ -263,6 +261,7 @@ function TitleStrip({
   testID,
 }: StripProps) {
   const styles = makeStyles();
+  const titleStyles = makeTitleStyles(fontSize, fontColor, selectedFontSize, selectedFontColor);
   const [layouts, setLayouts] = useState<Record<number, TabLayout>>({});
   const [left] = useState(() => new Animated.Value(0));
   const placed = useRef(false);
@@ -327,15 +326,7 @@ function TitleStrip({
             onLayout={onTabLayout(i)}
             style={styles.tab}
           >
-            <Text
-              style={
-                isSelected
-                  ? { fontSize: selectedFontSize, color: argb(selectedFontColor), fontWeight: '500' }
-                  : { fontSize, color: argb(fontColor), fontWeight: '400' }
-              }
-            >
-              {title}
-            </Text>
+            <Text style={isSelected ? titleStyles.selected : titleStyles.other}>{title}</Text>
           </Pressable>
         );
       })}
@@ -363,11 +354,11 @@ function alignmentStyle(alignment: TabAlignment): FlexStyle {
   return { justifyContent: vertical, alignItems: horizontal };
 }
 
-function makeStyles() {
+function makeStyles({ backgroundColor = 0, leadingWidth = 0 } = {}) {
   return StyleSheet.create({
     frame: { flex: 1 },
-    bar: { minHeight: kToolbarHeight, flexDirection: 'row', alignItems: 'center' },
-    leading: { alignSelf: 'stretch', justifyContent: 'center' },
+    bar: { minHeight: kToolbarHeight, flexDirection: 'row', alignItems: 'center', backgroundColor: argb(backgroundColor) },
+    leading: { width: sp(leadingWidth), alignSelf: 'stretch', justifyContent: 'center' },
     band: { flex: 1, height: sp(100) },
     strip: { flexGrow: 0, maxWidth: '100%', height: sp(100) },
     stripContent: { height: sp(100) },
@@ -381,5 +372,12 @@ function makeStyles() {
       alignItems: 'center',
     },
     pages: { flex: 1 },
+  });
+}
+
+function makeTitleStyles(fontSize: number, fontColor: number, selectedFontSize: number, selectedFontColor: number) {
+  return StyleSheet.create({
+    selected: { fontSize: selectedFontSize, color: argb(selectedFontColor), fontWeight: '500' },
+    other: { fontSize, color: argb(fontColor), fontWeight: '400' },
   });
 }
