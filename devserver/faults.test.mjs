@@ -57,14 +57,18 @@ test('a refused connection gives the client no answer at all', async (t) => {
 
 test('a delay holds the answer back, then answers normally; other paths are not held', async (t) => {
   const s = await serve(t);
-  await s.admin('fault', { path: 'currency/all', kind: 'delay', ms: 300 });
+  await s.admin('fault', { path: 'currency/all', kind: 'delay', ms: 400 });
   const started = Date.now();
-  const slow = s.api('currency/all');
+  let settled = false;
+  const slow = s.api('currency/all').then((r) => {
+    settled = true;
+    return r;
+  });
   const other = await s.api('v2/search-words');
-  assert.ok(Date.now() - started < 250, 'another path answers at once');
   assert.equal(other.json.status, 1);
+  assert.equal(settled, false, 'another path answers while the delayed one waits');
   const res = await slow;
-  assert.ok(Date.now() - started >= 300);
+  assert.ok(Date.now() - started >= 400);
   assert.equal(res.json.data[0].currency, 'USD');
 });
 

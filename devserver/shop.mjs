@@ -98,6 +98,12 @@ function buildLayout(catalog, { banner, icon, tile, band }) {
       `plm://subcategory?id=${firstLeaf(203)}`,
     ),
     activity: cell(banner('activity', '活动中心', '每日签到领糖果', PAIRS[5]), '活动中心', '{origin}/custom/tab'),
+    member: cell(
+      banner('member', '星影视频 VIP', '首月特惠 · 自动发卡', PAIRS[6]),
+      '星影视频',
+      'plm://goods?goods_id=1001&source_from=banner',
+    ),
+    channel: cell(banner('channel', '影音频道', '热门会员一站购齐', PAIRS[1]), '影音频道', 'plm://homePage?id=12'),
   };
   const icons = [
     ['视频', 'video', 'plm://categoryBar?topBarId=21&sidebarId=201', 'hot'],
@@ -135,8 +141,8 @@ function buildLayout(catalog, { banner, icon, tile, band }) {
       id: 11,
       name: '精选',
       config: {
-        home_banner: [banners.spring, banners.video, banners.game, banners.coupon],
-        home_icon_8: icons.slice(0, 10),
+        home_banner: [banners.spring, banners.video, banners.member, banners.game, banners.coupon],
+        home_icon_8: icons,
         block_area: tiles.slice(0, 3),
         goods_horizontal: set('限时秒杀', g(201, 0, 6), 1),
         goods_vertical: set('为你推荐', g(206, 0, 6), 2),
@@ -194,7 +200,9 @@ function buildLayout(catalog, { banner, icon, tile, band }) {
     { id: 32, name: '热销榜', config: { banner: [rb(banners.game)] } },
     { id: 33, name: '新品', config: {} },
   ];
-  const mineTabs = [{ id: 41, name: '我的', config: { banner: [rb(banners.coupon), rb(banners.activity)] } }];
+  const mineTabs = [
+    { id: 41, name: '我的', config: { banner: [rb(banners.coupon), rb(banners.channel), rb(banners.activity)] } },
+  ];
 
   return { channels, categoryTabs, recommendTabs, mineTabs, anyGoods };
 }
