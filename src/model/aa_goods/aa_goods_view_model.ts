@@ -97,7 +97,11 @@ export class AaGoodsViewModel {
    * a start-up answer or an entry of the type nothing is sent. Failures reach the error view
    * that watches the type. Another type is sent but never called back.
    */
-  static bar_config(type: typeof bar_home, callback: (list: AaHome[]) => void, options?: BarConfigOptions): Promise<void>;
+  static bar_config(
+    type: typeof bar_home,
+    callback: (list: AaHome[]) => void,
+    options?: BarConfigOptions,
+  ): Promise<void>;
   static bar_config(
     type: typeof bar_category,
     callback: (list: AaCategoryModel[]) => void,
@@ -200,7 +204,12 @@ export class AaGoodsViewModel {
    * keyword is sent without its blanks (other white space stays); each readable answer moves
    * it to the front of the search history, or appends it when new, and saves the profile.
    */
-  static search(callback: (list: AaGoodsListModel) => void, hud: boolean, page: number, keyword: string): Promise<void> {
+  static search(
+    callback: (list: AaGoodsListModel) => void,
+    hud: boolean,
+    page: number,
+    keyword: string,
+  ): Promise<void> {
     const s = keyword.replaceAll(' ', '');
     return Network.request(
       async (data) => {
