@@ -5,6 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SecureStore from 'expo-secure-store';
 import { http, HttpResponse } from 'msw';
 
+import { AppDebug } from '@app_debug/app_debug';
 import { apiServer, apiUrl, startApiServer } from '../../../jest/api_server';
 import { AaNav, navigationRef } from '@/base/aa_nav';
 import { currentToast, fm_popText, subscribeToast } from '@/config/aa_app_define';
@@ -523,6 +524,29 @@ describe('a sign-in answer', () => {
     expect(toasts).toEqual(['密码错误']);
     expect(dao().isLogin).toBe(false);
     expect(AaNav.stack).toEqual(['/AaTabPage', '/AaLoginPage']);
+  });
+});
+
+describe('the logs', () => {
+  it('never show the password, the code or the token of a sign-in', async () => {
+    const printed = jest.mocked(console.log);
+    AppDebug.isOpenDebug = true;
+    AppDebug.instance.data = [];
+    try {
+      answer('auth/register', { status: 1, data: { ...loginData, access_token: 'tok-secret' } });
+      await settle(() =>
+        AaLoginViewModel.request('a@mail.com', 'pw-secret', true, false, {
+          area: '86',
+          phone: '13800138000',
+          code: '918273',
+        }),
+      );
+      const logged = JSON.stringify([printed.mock.calls, AppDebug.instance.data]);
+      expect(logged).toContain('auth/register');
+      expect(logged).not.toMatch(/pw-secret|918273|tok-secret/);
+    } finally {
+      AppDebug.isOpenDebug = false;
+    }
   });
 });
 
