@@ -15,10 +15,12 @@ export type AaButtonProps = {
   testID?: string;
 };
 
+function ignore() {}
+
 /** The label centred in a box that takes taps over its whole area, drawn or not. */
 export function AaButton({ text, textColor, fontSize, onTap, testID = 'aa-button' }: AaButtonProps) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.box}>
+    <Pressable testID={testID} accessibilityRole="button" onPress={onTap ?? ignore} style={styles.box}>
       <Text style={{ color: argb(textColor), fontSize }}>{text}</Text>
     </Pressable>
   );

@@ -27,6 +27,8 @@ export type AaSureButtonProps = {
   testID?: string;
 };
 
+function ignore() {}
+
 export function AaSureButton({
   onTap,
   text,
@@ -52,6 +54,7 @@ export function AaSureButton({
   // full-width button inside side margins shrinks to fit instead of running over.
   return (
     <View
+      testID={`${testID}-box`}
       style={{
         width: w + left + right,
         maxWidth: '100%',
@@ -67,7 +70,7 @@ export function AaSureButton({
         accessibilityRole="button"
         accessibilityState={{ disabled: !isAllowClick }}
         // Inactive, it still takes the touch, so the root's tap-outside does not close the keyboard.
-        onPress={isAllowClick ? press : undefined}
+        onPress={isAllowClick ? press : ignore}
         style={{
           height: h,
           borderRadius: h / 2,
