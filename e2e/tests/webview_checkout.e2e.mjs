@@ -4,9 +4,9 @@
 // whose text carries no token; a page of another host gets neither the token nor the bridge.
 import assert from 'node:assert/strict';
 
-/** A goods item whose checkout needs no recharge account. */
+/** A goods item whose checkout needs no recharge account (the service numbers items from 100001). */
 async function plainGoodsId(origin) {
-  for (let id = 1; id < 400; id += 1) {
+  for (let id = 100001; id < 100400; id += 1) {
     const res = await fetch(`${origin}/goods/goods-pre-buy?id=${id}&num=1`);
     if (res.status === 200 && !(await res.text()).includes('checkout-account')) return id;
   }
@@ -20,6 +20,7 @@ export default async function ({ page, open, shot, origin, admin }) {
   // A signed-in profile as the app saved it, and a share sheet that records what it is given.
   await page.addInitScript(
     ({ token, userId }) => {
+      if (window !== window.top) return;
       if (!localStorage.getItem('profile')) {
         const profile = { user: {}, isAgreePrivacy: true, isLogin: true, currency: 'USD', user_id: String(userId) };
         localStorage.setItem('profile', JSON.stringify(profile));
@@ -90,7 +91,7 @@ export default async function ({ page, open, shot, origin, admin }) {
   await byId('web-back').tap();
   await page.waitForFunction(() => {
     const href = document.querySelector('[data-testid="web-frame"]')?.contentWindow?.location.href ?? '';
-    return href.endsWith('/bridge');
+    return href.includes('/bridge?') && !href.includes('share=0');
   });
   assert.equal(await byId('web-page').count(), 1, 'the first step back stays on the page');
   await byId('web-back').tap();

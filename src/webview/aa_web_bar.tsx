@@ -1,12 +1,13 @@
 /**
  * The web page's bar: the back arrow, the title and the share button, and the thin progress
- * line under it. The arrow and the share mark are drawn from views, so they need no pictures.
+ * line under it. The arrow is the platform-style arrow-back, drawn from views.
  */
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { argb } from '@/config/aa_app_color';
+import { k_nav } from '@/ui/aa_kit';
+import { AaKitImage } from '@/ui/aa_kit_image';
 import { sp } from '@/ui/aa_screen';
-import { Text } from '@/ui/aa_text';
 
 const ink = 0xff111734;
 
@@ -28,18 +29,31 @@ export function WebBar({
     <View style={styles.bar} testID="web-bar">
       <View style={styles.side}>
         {showBack ? (
-          <Pressable testID="web-back" accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.back} hitSlop={8}>
+          <Pressable
+            testID="web-back"
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            onPress={onBack}
+            style={styles.back}
+            hitSlop={8}
+          >
             <ArrowBack />
           </Pressable>
         ) : null}
       </View>
-      <Text style={styles.title} numberOfLines={1} testID="web-title" suppressHighlighting>
-        {title}
-      </Text>
+      <View style={styles.title} testID="web-title">
+        {k_nav(title)}
+      </View>
       <View style={[styles.side, styles.end]}>
         {showShare ? (
-          <Pressable testID="web-share" accessibilityRole="button" accessibilityLabel="分享" onPress={onShare} style={styles.share}>
-            <ShareMark />
+          <Pressable
+            testID="web-share"
+            accessibilityRole="button"
+            accessibilityLabel="分享"
+            onPress={onShare}
+            style={styles.share}
+          >
+            {AaKitImage.url('aa_web_share', { width: sp(48), height: sp(48), noHolder: true })}
           </Pressable>
         ) : null}
       </View>
@@ -68,29 +82,13 @@ function ArrowBack() {
   );
 }
 
-/** Three linked dots, the common share mark, 48 design units. */
-function ShareMark() {
-  const s = sp(48);
-  const dot = s * 0.28;
-  const styles = shareStyles(s, dot);
-  return (
-    <View style={styles.box}>
-      <View style={[styles.link, styles.linkUp]} />
-      <View style={[styles.link, styles.linkDown]} />
-      <View style={[styles.dot, { left: s - dot, top: 0 }]} />
-      <View style={[styles.dot, { left: 0, top: (s - dot) / 2 }]} />
-      <View style={[styles.dot, { left: s - dot, top: s - dot }]} />
-    </View>
-  );
-}
-
 function makeStyles() {
   return StyleSheet.create({
     bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: argb(0xffffffff) },
     side: { minWidth: 56, height: 56, justifyContent: 'center' },
     end: { alignItems: 'flex-end' },
     back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-    title: { flex: 1, textAlign: 'center', color: argb(ink), fontSize: sp(36), fontWeight: '500' },
+    title: { flex: 1, alignItems: 'center' },
     share: { paddingHorizontal: sp(24), height: 56, justifyContent: 'center' },
   });
 }
@@ -102,23 +100,6 @@ const arrowStyles = StyleSheet.create({
   up: { top: 8, transform: [{ rotate: '-45deg' }] },
   down: { top: 14, transform: [{ rotate: '45deg' }] },
 });
-
-function shareStyles(s: number, dot: number) {
-  const length = Math.hypot(s - dot, (s - dot) / 2);
-  return StyleSheet.create({
-    box: { width: s, height: s },
-    dot: { position: 'absolute', width: dot, height: dot, borderRadius: dot / 2, backgroundColor: argb(ink) },
-    link: {
-      position: 'absolute',
-      left: (s - length) / 2,
-      width: length,
-      height: Math.max(1.5, s * 0.06),
-      backgroundColor: argb(ink),
-    },
-    linkUp: { top: s * 0.34, transform: [{ rotate: '-26.5deg' }] },
-    linkDown: { top: s * 0.62, transform: [{ rotate: '26.5deg' }] },
-  });
-}
 
 const progressStyles = StyleSheet.create({
   track: { position: 'absolute', left: 0, right: 0, top: 0, height: 2, zIndex: 1 },

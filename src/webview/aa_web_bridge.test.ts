@@ -125,12 +125,15 @@ describe('storage entries and page scripts', () => {
     page.ReactNativeWebView = { postMessage: (data: string) => posted.push(data) };
     const ready = jest.fn();
     page.addEventListener('handlerAppReady', ready);
-    const run = () => new Function('window', 'document', bridgeScript({ forwardConsole: false }))(page, { readyState: 'complete' });
+    const run = () =>
+      new Function('window', 'document', bridgeScript({ forwardConsole: false }))(page, { readyState: 'complete' });
     run();
     run();
     (page.handlerApp as (...args: unknown[]) => void)({ type: 'back', value: '' }, 'extra');
     expect(ready).toHaveBeenCalledTimes(1);
-    expect(posted.map(readFrameMessage)).toEqual([{ kind: 'handlerApp', args: [{ type: 'back', value: '' }, 'extra'] }]);
+    expect(posted.map(readFrameMessage)).toEqual([
+      { kind: 'handlerApp', args: [{ type: 'back', value: '' }, 'extra'] },
+    ]);
   });
 });
 

@@ -65,7 +65,13 @@ function writeStorage(frame: WebFrameHandle, pageUrl: string): void {
   frame.runScript(guardedScript(origin, localStorageScript(kDeviceKey, device)));
 }
 
-export function AaWebPageView({ url, title, isRoot = false, routeKey, Frame }: AaWebPageProps & { Frame: WebFrameComponent }) {
+export function AaWebPageView({
+  url,
+  title,
+  isRoot = false,
+  routeKey,
+  Frame,
+}: AaWebPageProps & { Frame: WebFrameComponent }) {
   const insets = useSafeAreaInsets();
   const frameRef = useRef<WebFrameHandle>(null);
   const startUrl = useMemo(() => (isServiceWebPage(url) ? url_add_token(url) : url), [url]);
@@ -181,7 +187,10 @@ export function AaWebPageView({ url, title, isRoot = false, routeKey, Frame }: A
 
   const styles = makeStyles();
   return (
-    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: isRoot ? 0 : insets.bottom }]} testID="web-page">
+    <View
+      style={[styles.page, { paddingTop: insets.top, paddingBottom: isRoot ? 0 : insets.bottom }]}
+      testID="web-page"
+    >
       {pageTitle ? (
         <WebBar
           title={pageTitle}

@@ -86,7 +86,9 @@ function NativeFrame({ ref, startUrl, bridgeScript, ...events }: WebFrameProps) 
         if (state.title) events.onTitle(state.title);
       }}
       onMessage={(event: WebViewMessageEvent) => {
-        const { data, url, isTopFrame } = event.nativeEvent as WebViewMessageEvent['nativeEvent'] & { isTopFrame?: boolean };
+        const { data, url, isTopFrame } = event.nativeEvent as WebViewMessageEvent['nativeEvent'] & {
+          isTopFrame?: boolean;
+        };
         events.onMessage(data, url, isTopFrame !== false);
       }}
       onScroll={isIOS ? undefined : ({ nativeEvent }) => setAtTop(nativeEvent.contentOffset.y <= 0)}

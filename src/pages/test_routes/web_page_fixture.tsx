@@ -27,7 +27,11 @@ const entries: { id: string; label: string; open: () => void }[] = [
     label: '确认订单',
     open: () => AaNav.push('AaWebPage', { url: url_per_buy(goodsId(), 1), title: '确认订单' }),
   },
-  { id: 'fixture-open-bridge', label: '桥接测试', open: () => AaNav.push('AaWebPage', { url: `${webBase()}/bridge`, title: '桥接测试' }) },
+  {
+    id: 'fixture-open-bridge',
+    label: '桥接测试',
+    open: () => AaNav.push('AaWebPage', { url: `${webBase()}/bridge`, title: '桥接测试' }),
+  },
   {
     id: 'fixture-open-share',
     label: '可分享页面',
