@@ -182,7 +182,9 @@ export function AaWebPageView({
   const onShare = () => {
     const frame = frameRef.current;
     const address = withoutToken(frame?.currentUrl() || pageUrl.current);
-    shareText(`${frame?.title() ?? ''} \n ${address}`);
+    // A page without a title can report its address, token and all, as the title.
+    const reported = frame?.title() ?? '';
+    shareText(`${isTitle(reported) ? reported : ''} \n ${address}`);
   };
 
   const styles = makeStyles();

@@ -256,18 +256,25 @@ describe('the bar', () => {
     expect(AaNav.stack).toEqual(['/AaLaunch']);
   });
 
-  it('shares the title and the address without its token from a share=1 page', () => {
+  it.each<[string, string, string]>([
+    ['the page title', '会员狂欢月', '会员狂欢月'],
+    [
+      'no title where the page reports its address',
+      'https://m.pelimo.com/custom/tab/detail?id=2&share=1&t_k=TOKEN',
+      '',
+    ],
+  ])('shares %s and the address without its token from a share=1 page', (_, reported, shared) => {
     signIn();
     openPage('https://m.pelimo.com/custom/tab/detail?id=2&share=1', '活动详情');
     navState({
       url: 'https://m.pelimo.com/custom/tab/detail?id=2&share=1&t_k=TOKEN',
-      title: '会员狂欢月',
+      title: reported,
       loading: false,
       canGoBack: false,
     });
     fireEvent.press(screen.getByTestId('web-share'));
     expect(Share.share).toHaveBeenCalledWith({
-      message: '会员狂欢月 \n https://m.pelimo.com/custom/tab/detail?id=2&share=1',
+      message: `${shared} \n https://m.pelimo.com/custom/tab/detail?id=2&share=1`,
     });
   });
 });
