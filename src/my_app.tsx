@@ -5,6 +5,8 @@
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import { Keyboard, View, StyleSheet, type LayoutChangeEvent } from 'react-native';
+// eslint-disable-next-line no-restricted-imports
+import { TextInput as RNTextInput } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -71,13 +73,24 @@ function DeviceLocale() {
   return null;
 }
 
-/** Claims a tap that no control took and closes the keyboard with it. */
+/**
+ * Whether a text field has the keyboard focus. Only then does the root claim a stray tap:
+ * a root that held every unclaimed touch would keep swipes and drags inside the app from ever
+ * taking it over, since only ancestors of the touch's owner may.
+ */
+export function hasFocusedField(): boolean {
+  // Phones name it currentlyFocusedInput; the web build's text-input state, currentlyFocusedField.
+  const state = RNTextInput.State as { currentlyFocusedInput?: () => unknown; currentlyFocusedField?: () => unknown };
+  return (state.currentlyFocusedInput?.() ?? state.currentlyFocusedField?.() ?? null) != null;
+}
+
+/** Claims a tap that no control took while a field has focus, and closes the keyboard with it. */
 function DismissKeyboard({ children, onLayout }: { children: ReactNode; onLayout: (e: LayoutChangeEvent) => void }) {
   return (
     <View
       style={styles.fill}
       onLayout={onLayout}
-      onStartShouldSetResponder={() => true}
+      onStartShouldSetResponder={hasFocusedField}
       onResponderRelease={() => Keyboard.dismiss()}
     >
       {children}
