@@ -26,9 +26,13 @@ export const chromiumArgs = [
   '--disable-sync',
 ];
 
-/** Exports the web build with the given public settings into outDir. */
+/**
+ * Exports the web build with the given public settings into outDir. Metro's transform cache
+ * does not key on EXPO_PUBLIC_* values, so the export starts from a clear cache: otherwise a
+ * build made for another address would be served from it.
+ */
 export function exportWeb(outDir, env) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
