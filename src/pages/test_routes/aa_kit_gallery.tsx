@@ -2,7 +2,7 @@
  * Browser-test fixture: the small kit pieces on one scrolling page, for a look at the phone
  * viewport and for the keyboard and tap behaviour of the main button.
  */
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette, argb } from '@/config/aa_app_color';
@@ -34,9 +34,24 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
+type Report = { current: (text: string) => void };
+
+/** Shows what a check box reports without drawing the box's owner again. */
+function Reported({ reportRef }: { reportRef: Report }) {
+  const [text, setText] = useState('');
+  useEffect(() => {
+    reportRef.current = setText;
+  }, [reportRef]);
+  return (
+    <Text testID="kit-check-reported" style={styles.note}>
+      {text}
+    </Text>
+  );
+}
+
 export function AaKitGallery() {
   const [agreed, setAgreed] = useState(false);
-  const [reported, setReported] = useState('');
+  const report = useRef<(text: string) => void>(() => {});
   const [taps, setTaps] = useState(0);
   const [form, setForm] = useState('');
   const s = sp(1);
@@ -116,10 +131,8 @@ export function AaKitGallery() {
         <View style={styles.row}>
           <RoundCheckBox testID="kit-check" value={agreed} onChanged={setAgreed} />
           <Text style={styles.note}>{agreed ? '已同意' : '未同意'}</Text>
-          <RoundCheckBox testID="kit-check-static" value={false} onChanged={(v) => setReported(String(v))} />
-          <Text testID="kit-check-reported" style={styles.note}>
-            {reported}
-          </Text>
+          <RoundCheckBox testID="kit-check-static" value={false} onChanged={(v) => report.current(String(v))} />
+          <Reported reportRef={report} />
         </View>
       </Section>
 

@@ -7,6 +7,7 @@ import { Keyboard, Pressable, View, type Insets } from 'react-native';
 import { Palette, argb } from '@/config/aa_app_color';
 import { sp, screenWidth } from '@/ui/aa_screen';
 import { Text } from '@/ui/aa_text';
+import { keepFocusProps } from './aa_keep_focus';
 
 export type AaSureButtonProps = {
   onTap: () => void;
@@ -66,6 +67,7 @@ export function AaSureButton({
       }}
     >
       <Pressable
+        {...(isAllowClick ? undefined : keepFocusProps)}
         testID={testID}
         accessibilityRole="button"
         accessibilityState={{ disabled: !isAllowClick }}
