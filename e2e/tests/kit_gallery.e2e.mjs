@@ -15,6 +15,15 @@ export default async function ({ page, open, shot }) {
   assert.ok(await drawn('kit-img-asset'), 'the asset picture is drawn');
   assert.ok(await drawn('kit-img-network'), 'the network picture is drawn');
   assert.equal(await byId('kit-img-unknown').locator('[data-testid="aa-image-holder"]').count(), 1, 'an unknown name shows the placeholder');
+  // Given one side, a picture keeps its own shape (or the ratio it is given).
+  const sides = async (id) => {
+    await page.waitForFunction((sel) => document.querySelector(sel)?.getBoundingClientRect().height > 1, `[data-testid="${id}"]`);
+    const box = await byId(id).boundingBox();
+    return box.width / box.height;
+  };
+  assert.ok(Math.abs((await sides('kit-img-width-only')) - 1) < 0.05, 'a square picture given its width is square');
+  assert.ok(Math.abs((await sides('kit-img-height-only')) - 17 / 144) < 0.05, 'a tall picture given its height keeps its shape');
+  assert.ok(Math.abs((await sides('kit-img-ratio')) - 5) < 0.05, 'the given ratio holds');
   await shot('top');
 
   // A full-width button inside side margins shrinks to fit its card.

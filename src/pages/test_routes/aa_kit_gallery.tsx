@@ -102,6 +102,11 @@ export function AaKitGallery() {
           {AaKitImage.url('aa_m_edit', { width: 32 * s, height: 32 * s })}
           <View testID="kit-indicator">{AaKit.indicator()}</View>
         </View>
+        <View style={[styles.row, styles.top]}>
+          {AaKitImage.url('aa_c_used', { width: 100 * s, testID: 'kit-img-width-only' })}
+          {AaKitImage.url('aa_m_order00', { height: 144 * s, testID: 'kit-img-height-only' })}
+          {AaKitImage.url('aa_c_bg', { width: 300 * s, aspectRatio: 5, testID: 'kit-img-ratio' })}
+        </View>
       </Section>
 
       <Section title="按钮">
@@ -168,6 +173,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   icons: { gap: 4 },
   dark: { backgroundColor: argb(Palette.blue), padding: 8, borderRadius: 8 },
+  top: { alignItems: 'flex-start' },
   prices: { alignItems: 'flex-end', gap: 16 },
   outlined: { borderWidth: 1, borderColor: argb(Palette.silver), borderStyle: 'dashed' },
   input: { borderWidth: 1, borderColor: argb(Palette.divider), borderRadius: 8, paddingHorizontal: 12, color: argb(Palette.dark) },
