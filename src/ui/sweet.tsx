@@ -40,7 +40,7 @@ export type MoneyOptions = {
 };
 
 /** A currency sign and an amount as one text: red for a selling price, grey and struck through for a list price. */
-export function Money(symbol: string, amount: string, options: MoneyOptions = {}) {
+export function Money(symbol: string, amount: string | null | undefined, options: MoneyOptions = {}) {
   const { dot = 6, fontSize, redFontSize, subRedFontSize, testID = 'aa-money' } = options;
   const shown = moneyDot(amount, dot);
   if (fontSize !== undefined) {
