@@ -5,6 +5,7 @@ import { View } from 'react-native';
 
 import { AaNav, navigationRef } from '@/base/aa_nav';
 import { AaKit, k_nav } from './aa_kit';
+import { AaAppBar } from './aa_kit_bar';
 import { Text } from './aa_text';
 
 const Stack = createNativeStackNavigator();
@@ -16,9 +17,7 @@ function First() {
 function Pushed() {
   return (
     <View>
-      {AaKit.back}
-      {AaKit.backR()}
-      {k_nav('商品列表')}
+      <AaAppBar leading={AaKit.back} title={k_nav('商品列表')} actions={AaKit.backR()} />
       {AaKit.indicator()}
     </View>
   );

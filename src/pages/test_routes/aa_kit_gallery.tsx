@@ -7,6 +7,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette, argb } from '@/config/aa_app_color';
 import { AaKit, k_nav } from '@/ui/aa_kit';
+import { AaAppBar } from '@/ui/aa_kit_bar';
 import { AaKitImage } from '@/ui/aa_kit_image';
 import { iconMap } from '@/ui/aa_icon_map';
 import { sp } from '@/ui/aa_screen';
@@ -58,11 +59,7 @@ export function AaKitGallery() {
 
   return (
     <ScrollView testID="kit-gallery" style={styles.page} contentContainerStyle={{ paddingBottom: 60 * s }}>
-      <View testID="kit-bar" style={[styles.bar, { height: 88 * s }]}>
-        {AaKit.back}
-        <View style={styles.barTitle}>{k_nav('商品列表')}</View>
-        <View style={{ width: 48 * s }} />
-      </View>
+      <AaAppBar testID="kit-bar" leading={AaKit.back} title={k_nav('商品列表')} />
 
       <Section title="图片">
         <View style={styles.row}>
@@ -166,8 +163,6 @@ export function AaKitGallery() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(Palette.lightGrey) },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, backgroundColor: argb(Palette.lightGrey) },
-  barTitle: { flex: 1, alignItems: 'center' },
   section: { marginTop: 12, marginHorizontal: 12, padding: 8, gap: 8, backgroundColor: argb(Palette.white), borderRadius: 8 },
   caption: { color: argb(Palette.paleGrey), fontSize: 12 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
