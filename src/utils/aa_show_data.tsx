@@ -10,15 +10,12 @@
  * event arrives before that redraw.
  */
 import { useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AaNav } from '@/base/aa_nav';
 import { printLog } from '@/base/log';
-import { argb } from '@/config/aa_app_color';
 import { netErrorTexts, type NetError } from '@/http/aa_net_error';
-import { iconMap } from '@/ui/aa_icon_map';
-import { sp } from '@/ui/aa_screen';
-import { Text } from '@/ui/aa_text';
+import { AaEmpty } from '@/ui/aa_empty';
 import { Net, useAaEvent } from './aa_event_bus';
 
 export type AaShowDataKey = string | readonly string[];
@@ -90,54 +87,11 @@ export function AaShowData({ children, retry, netKey, testID }: Props) {
 
   return (
     <View style={styles.box} testID={testID}>
-      <ErrorState title={title} subTitle={subTitle} buttonText={refused ? '返回' : '重试'} onTap={onTap} />
-    </View>
-  );
-}
-
-type ErrorStateProps = { title: string; subTitle: string; buttonText: string; onTap: () => void };
-
-/** The kit's empty state as the error view draws it: picture, title, subtitle, one button, centred. */
-function ErrorState({ title, subTitle, buttonText, onTap }: ErrorStateProps) {
-  const s = makeStyles();
-  const picture = iconMap['aa_no_data.png'];
-  return (
-    <View style={s.column} testID="aa-show-data-error">
-      {picture ? <Image source={picture} style={s.picture} /> : <View style={[s.picture, s.noPicture]} />}
-      {title ? (
-        <Text style={s.title} testID="aa-show-data-title">
-          {title}
-        </Text>
-      ) : null}
-      {subTitle ? (
-        <Text style={s.subTitle} testID="aa-show-data-subtitle">
-          {subTitle}
-        </Text>
-      ) : null}
-      <Pressable onPress={onTap} style={s.button} testID="aa-show-data-button" accessibilityRole="button">
-        <Text style={s.buttonText}>{buttonText}</Text>
-      </Pressable>
+      <View style={styles.box} testID="aa-show-data-error">
+        <AaEmpty testID="aa-show-data" title={title} subTitle={subTitle} buttonText={refused ? '返回' : '重试'} onTap={onTap} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({ box: { flex: 1 } });
-
-function makeStyles() {
-  return StyleSheet.create({
-    column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    picture: { width: sp(194), height: sp(179), resizeMode: 'contain' },
-    noPicture: { borderRadius: sp(24), backgroundColor: argb(0xffeff0f5) },
-    title: { marginTop: sp(60), marginBottom: sp(20), fontSize: sp(32), fontWeight: '500', color: argb(0xff111334) },
-    subTitle: { marginBottom: sp(40), fontSize: sp(28), color: argb(0xff666883) },
-    button: {
-      width: sp(172),
-      height: sp(60),
-      borderRadius: sp(30),
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: argb(0xff1479ff),
-    },
-    buttonText: { fontSize: sp(28), color: argb(0xffffffff) },
-  });
-}
