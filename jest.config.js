@@ -13,7 +13,7 @@ module.exports = {
   },
   // msw's dependencies ship ES modules only (.mjs); they go through the same Babel transform.
   transform: {
-    '\\.mjs$': ['babel-jest', { configFile: `${__dirname}/babel.config.js` }],
+    '\\.mjs$': ['babel-jest', { configFile: './babel.config.js' }],
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-.*|lossless-json|pinyin-pro|msw|@mswjs/.*|rettime|until-async|@open-draft/.*|outvariant|strict-event-emitter|headers-polyfill|is-node-process))',
