@@ -4,7 +4,9 @@
 //
 //   node devserver/demo.mjs [--no-build]      PELIMO_PORT (8787), PELIMO_DEMO_DIST (./dist)
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -17,25 +19,44 @@ const origin = `http://127.0.0.1:${port}`;
 const distDir = resolve(process.env.PELIMO_DEMO_DIST ?? join(root, 'dist'));
 const build = !process.argv.includes('--no-build') || !existsSync(join(distDir, 'index.html'));
 
+const settings = {
+  EXPO_PUBLIC_API_BASE: `${origin}/user/`,
+  EXPO_PUBLIC_API_BASE_TEST: `${origin}/user/`,
+  EXPO_PUBLIC_WEB_BASE: `${origin}/`,
+};
+
 if (build) {
   console.log(`Exporting the web build for ${origin} into ${distDir} ...`);
+  // Metro's transform cache (under the temp directory) is not keyed on EXPO_PUBLIC_* values, so
+  // an export after one made with other values can keep their addresses. A cache of its own per
+  // set of values keeps the demo's build pointed at this service.
+  const cacheHome = join(
+    tmpdir(),
+    `pelimo-demo-${createHash('sha1').update(JSON.stringify(settings)).digest('hex').slice(0, 12)}`,
+  );
+  mkdirSync(cacheHome, { recursive: true });
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
     cwd: root,
     stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: '1',
-      EXPO_PUBLIC_API_BASE: `${origin}/user/`,
-      EXPO_PUBLIC_API_BASE_TEST: `${origin}/user/`,
-      EXPO_PUBLIC_WEB_BASE: `${origin}/`,
-    },
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: cacheHome, ...settings },
   });
   if (result.status !== 0) {
     console.error(`The web export failed (exit ${result.status}).`);
     process.exit(result.status ?? 1);
   }
+}
+
+if (!bundleTalksTo(distDir, `${origin}/user/`)) {
+  console.warn(`\n  Warning: the web build in ${distDir} does not name ${origin}/user/; run without --no-build.\n`);
+}
+
+/** Whether one of the exported scripts carries the service's address. */
+function bundleTalksTo(dir, address) {
+  const scripts = join(dir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(scripts)) return false;
+  return readdirSync(scripts).some(
+    (f) => f.endsWith('.js') && readFileSync(join(scripts, f), 'utf8').includes(address),
+  );
 }
 
 let service;
