@@ -103,7 +103,7 @@ export function userInfo(ctx, user) {
     balance_url: `${ctx.origin}/mine/balance`,
     coupon_un_show_count: userCoupons(ctx.state, user.id).filter((c) => c.status === 0 && !c.seen).length,
     order_pending_count: count([10]),
-    order_shipping_count: count([11, 20, 21, 22]),
+    order_shipping_count: count([11, 20, 22]),
     order_refund_count: count([40, 41, 42]),
     certificate: user.certificate.map(abs),
     verified: user.verified,

@@ -22,6 +22,7 @@ export function normalisePath(path) {
   return String(path ?? '')
     .replace(/^https?:\/\/[^/]+/, '')
     .split('?')[0]
+    .replace(/\/{2,}/g, '/')
     .replace(/^\/+/, '')
     .replace(/^user\//, '');
 }

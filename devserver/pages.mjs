@@ -237,7 +237,7 @@ ${error ? `<div class="notice error" data-testid="cashier-error">${esc(error)}</
 <label><input type="radio" name="method" value="credit" style="width:auto"> 国际信用卡</label>
 <label><input type="radio" name="method" value="balance" style="width:auto"> 余额支付（可用 USD $${money(user2.balanceCents, 'USD')}）</label>
 <button class="btn" type="submit" data-testid="cashier-pay">确认支付 ${total}</button>
-<a class="btn ghost" data-testid="cashier-later" href="/pay/result?order_no=${order.order_no}&paid=0">暂不支付</a></form>
+<a class="btn ghost" data-testid="cashier-later" href="${esc(withTk(`/pay/result?order_no=${order.order_no}&paid=0`, tk))}">暂不支付</a></form>
 <script>(function(){var el=document.querySelector('[data-testid="cashier-countdown"]');var s=Number(el.getAttribute('data-seconds'));
 function tick(){var m=Math.floor(s/60),r=s%60;el.textContent=(m<10?'0':'')+m+':'+(r<10?'0':'')+r;if(s>0)s--;}tick();setInterval(tick,1000);})();</script>`;
   return html(layout(ctx, { title, tkState, body }), error ? 400 : 200);
@@ -255,7 +255,7 @@ function pay(state, ctx) {
   }
   order.payment_mode = { balance: '余额支付', credit: '国际信用卡', card: '银行卡支付' }[method] ?? '银行卡支付';
   setOrderStatus(state, order, 11);
-  return redirect(`/pay/result?order_no=${order.order_no}`);
+  return redirect(withTk(`/pay/result?order_no=${order.order_no}`, pageUser(state, ctx).tk));
 }
 
 function resultPage(state, ctx) {

@@ -42,7 +42,9 @@ test('checkout to payment: the order is made unpaid, the payment page has no ord
 
   assert.match((await s.page(cashier)).text, /data-testid="cashier-pay"/);
   const paid = await s.page('/pay/cashier', { form: { sn: orderNo, t_k: token, method: 'card' } });
-  assert.equal(paid.headers.get('location'), `/pay/result?order_no=${orderNo}`);
+  const end = paid.headers.get('location');
+  assert.equal(new URL(end, s.url).searchParams.get('order_no'), orderNo);
+  assert.match((await s.page(end)).text, /data-testid="result-state">支付成功/);
   assert.equal((await s.api('order/details', { order_no: orderNo }, { token })).json.data.status, 11);
   assert.equal((await s.api('coupon/by-order', { order_no: orderNo }, { token })).json.data.length, 2);
 });
