@@ -7,11 +7,13 @@ import type { ComponentType } from 'react';
 import { AaFeedbackFixture } from './aa_feedback_fixture';
 import { AaKitGallery } from './aa_kit_gallery';
 import { DialogGallery } from './dialog_gallery';
+import { ListKitFixture } from './list_kit_fixture';
 import { WebPageFixture } from './web_page_fixture';
 
 export const testRoutes: Record<string, ComponentType<any>> = {
   AaFeedbackFixture,
   KitGallery: AaKitGallery,
   DialogGallery,
+  ListKitFixture,
   WebPageFixture,
 };
