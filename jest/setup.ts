@@ -57,3 +57,10 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, default: WebView, WebView, __instances: instances };
 });
+
+// The Expo picture modules: an in-memory disk, gallery, share sheet and picker (expo_picture_mocks.ts).
+jest.mock('expo-file-system', () => require('./expo_picture_mocks').fileSystemMock);
+jest.mock('expo-image-manipulator', () => require('./expo_picture_mocks').imageManipulatorMock);
+jest.mock('expo-media-library', () => require('./expo_picture_mocks').mediaLibraryMock);
+jest.mock('expo-sharing', () => require('./expo_picture_mocks').sharingMock);
+jest.mock('expo-image-picker', () => require('./expo_picture_mocks').imagePickerMock);
