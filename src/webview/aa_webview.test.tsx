@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { File } from 'expo-file-system';
 import { Share } from 'react-native';
 
 import { AaNav, navigationRef } from '@/base/aa_nav';
@@ -192,16 +193,32 @@ describe('page bridge', () => {
     expect(AaNav.stack).toEqual(closes ? ['/AaLaunch'] : ['/AaLaunch', '/AaWebPage']);
   });
 
-  it('shares an http(s) picture that a page names, and no other address', () => {
+  it('shares or saves an http(s) picture that a page names, and no other address', async () => {
+    // The uploader downloads each picture it is handed; offline here, so it ends there.
+    const downloads = jest
+      .mocked(File.downloadFileAsync)
+      .mockClear()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('offline'));
     openPage('https://m.pelimo.com/mine/invite-gift');
     message([{ type: 'share', value: 'javascript:alert(1)' }], 'https://m.pelimo.com/mine/invite-gift');
     message(
       ['{"type":"share","value":"https://m.pelimo.com/img/share/invite.png"}'],
       'https://m.pelimo.com/mine/invite-gift',
     );
+    message([{ type: 'save_picture', value: 'file:///etc/hosts' }], 'https://m.pelimo.com/mine/invite-gift');
+    message(
+      [{ type: 'save_picture', value: 'https://m.pelimo.com/img/poster.png' }],
+      'https://m.pelimo.com/mine/invite-gift',
+    );
     message([{ type: 'unknown', value: 'x' }], 'https://m.pelimo.com/mine/invite-gift');
     message([], 'https://m.pelimo.com/mine/invite-gift');
-    expect((Share.share as jest.Mock).mock.calls).toEqual([[{ message: 'https://m.pelimo.com/img/share/invite.png' }]]);
+    await waitFor(() => expect(downloads).toHaveBeenCalledTimes(2));
+    expect(downloads.mock.calls.map(([url]) => url)).toEqual([
+      'https://m.pelimo.com/img/share/invite.png',
+      'https://m.pelimo.com/img/poster.png',
+    ]);
+    expect(Share.share).not.toHaveBeenCalled();
     expect(AaNav.stack).toEqual(['/AaLaunch', '/AaWebPage']);
   });
 
