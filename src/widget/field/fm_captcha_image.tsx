@@ -12,7 +12,6 @@ import { Image } from 'expo-image';
 import { Palette, argb } from '@/config/aa_app_color';
 import { CaptchaModel } from '@/model/login/aa_captcha_model';
 import { AaLoginViewModel } from '@/model/login/aa_login_view_model';
-import type { CaptchaImageProps } from '@/ui/aa_kit_field';
 import { Text } from '@/ui/aa_text';
 
 const kWidth = 90;
@@ -52,7 +51,15 @@ export function captchaPictureUri(img: string | undefined): string | undefined {
   return found ? `data:${found[0]};base64,${data}` : undefined;
 }
 
-export function FmCaptchaImage({ model, onChange }: CaptchaImageProps) {
+export type FmCaptchaImageProps = {
+  /** The captcha shown; absent until the first one has arrived. */
+  model?: CaptchaModel;
+  /** Told of every captcha that arrives, also one that arrives after the picture has gone. */
+  onChange?: (model: CaptchaModel) => void;
+};
+
+/** Fits the captcha slot of `AaKit.inputCaptcha` (`captchaImage: FmCaptchaImage`). */
+export function FmCaptchaImage({ model, onChange }: FmCaptchaImageProps) {
   const [shown, setShown] = useState<CaptchaModel | undefined>(model);
   const [given, setGiven] = useState(model);
   // An owner that draws the picture with another captcha than the last one shown wins.
