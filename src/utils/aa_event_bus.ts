@@ -26,10 +26,11 @@ export class TabIndex {
   constructor(readonly index: number) {}
 }
 
+/** A category link's choice; a key the link does not carry stays absent. */
 export class CategoryIndex {
   constructor(
-    readonly topBarId: string,
-    readonly sidebarId: string,
+    readonly topBarId: string | undefined,
+    readonly sidebarId: string | undefined,
   ) {}
 }
 
