@@ -3,11 +3,17 @@
  * host list and the request log with its feed. The floating box and its pages build on this.
  */
 import { ConvertUtils } from '@/base/log';
+import { Prefs } from '@/config/aa_prefs';
 import { maskAnswer, maskHeaders, maskQuery } from '@/http/aa_mask';
 import { parseJson } from '@/utils/aa_json';
 
 /** How many request records the log keeps, newest first. */
 export const kDebugLogSize = 20;
+
+/** The saved overlay switch, a flag in the preferences store. */
+export const kOpenAppDebugKey = 'openAppDebug';
+
+const prefs = new Prefs();
 
 export class AppDebug {
   private static _instance: AppDebug | undefined;
@@ -29,6 +35,27 @@ export class AppDebug {
   static get instance(): AppDebug {
     AppDebug._instance ??= new AppDebug();
     return AppDebug._instance;
+  }
+
+  /** Taps counted toward switching the overlay on while it is off. */
+  static taps = 0;
+
+  /** Draws the floating box; set by the overlay once it exists. */
+  static onShow: ((isManuel: boolean) => void) | undefined;
+
+  /**
+   * The overlay's entry: with the saved switch on, turns the overlay on and shows the box;
+   * with it off (or unreadable), counts one tap. `isManuel` marks a call from the about
+   * screen's taps rather than the tab shell's start.
+   */
+  static async showDebugTool({ isManuel = false }: { isManuel?: boolean } = {}): Promise<void> {
+    const on = (await prefs.getBool(kOpenAppDebugKey).catch(() => null)) === true;
+    if (!on) {
+      AppDebug.taps += 1;
+      return;
+    }
+    AppDebug.isOpenDebug = true;
+    AppDebug.onShow?.(isManuel);
   }
 }
 

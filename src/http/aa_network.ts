@@ -170,6 +170,8 @@ export class Network {
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
       transitional: { clarifyTimeoutError: true },
+      // A list goes as its key repeated ("certificate=a&certificate=b"), as the server reads it.
+      paramsSerializer: { indexes: null },
     });
     if (AppStorage.kRetryEnable) new RetryOnConnectionChangeInterceptor().install(client);
     Network._client = client;

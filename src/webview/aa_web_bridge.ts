@@ -9,7 +9,9 @@
  */
 import { maskUrl } from '@/http/aa_mask';
 import { isIOS } from '@/config/aa_app_define';
+import { HandlerAppModel } from '@/model/aa_mine/handler_app_model';
 import { Add } from '@/tools/aa_add';
+import { isJsonObject } from '@/utils/aa_json';
 
 export const kCookieName = 'qz_access_token';
 export const kCurrencyKey = 'qz_currency';
@@ -108,14 +110,7 @@ export function readFrameMessage(data: unknown): FrameMessage | undefined {
 }
 
 /** One request of a page: {type, value}, both texts, "" when absent. */
-export type HandlerAppMessage = { type: string; value: string };
-
-function text(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
+export type HandlerAppMessage = Pick<HandlerAppModel, 'type' | 'value'>;
 
 /**
  * The first argument of a "handlerApp" call as a message: an object {type, value}, or the
@@ -130,9 +125,7 @@ export function readHandlerApp(args: readonly unknown[]): HandlerAppMessage | un
       return undefined;
     }
   }
-  if (typeof first !== 'object' || first === null || Array.isArray(first)) return undefined;
-  const record = first as Record<string, unknown>;
-  return { type: text(record.type), value: text(record.value) };
+  return isJsonObject(first) ? HandlerAppModel.fromJson(first) : undefined;
 }
 
 /** The address for the console, its "t_k" (and any other secret) value masked. */

@@ -27,6 +27,15 @@ describe('AaInitModel', () => {
     expect(read('{"navbar": null}').navbar).toEqual([]);
   });
 
+  it('reads a module status given as a number, and a version block without notify_type', () => {
+    const init = read('{"version": {"version_modules": [{"module_key": "SHOW_COUPON", "status": 1}]}}');
+    expect(init.version?.version_modules?.map((m) => [m.module_key, m.status])).toEqual([['SHOW_COUPON', '1']]);
+    expect(init.version?.notify_type).toBe('');
+    Runtime.initModel = init;
+    expect(Runtime.showPopVersion).toBe(true);
+    expect(Runtime.is_force_notify).toBe(false);
+  });
+
   it.each([
     ['need_login as a text', '{"navbar": [{"need_login": "1"}]}'],
     ['need_login as 1.0', '{"navbar": [{"need_login": 1.0}]}'],
