@@ -5,6 +5,7 @@
  * Params stay plain values (ids as strings). Screens that are still placeholders take loose
  * params; the issue that builds a screen gives it its exact type here.
  */
+import type { AaKfuModel } from '@/model/aa_mine/aa_kfu_model';
 import type { TypeBinding, TypeLogin } from '@/model/login/aa_login_types';
 
 export type LooseParams = Record<string, unknown> | undefined;
@@ -44,7 +45,8 @@ export type RootStackParamList = {
   AaCertificatePage: LooseParams;
   AaAboutPage: LooseParams;
   AaFaqPage: LooseParams;
-  AaKfuPage: LooseParams;
+  /** The customer-service screen: the service's cards and the chat address of "在线客服". */
+  AaKfuPage: { list: AaKfuModel[]; chat_url: string };
   AaCouponPage: LooseParams;
   AaFavoritePage: LooseParams;
   AaOrderPage: LooseParams;
