@@ -158,8 +158,9 @@ export function usePagedList<T>(load: AaPageLoader<T>, { hud = true, start = tru
       controller.loadComplete();
       return;
     }
-    // One request at a time; a pull-down in flight answers for the footer too.
-    if (busy.current || controller.refreshing) return;
+    // One request at a time (a pull-down in flight answers for the footer too), and none
+    // past the last page until a pull-down.
+    if (busy.current || controller.refreshing || controller.footer === 'noMore') return;
     controller.beginLoading();
     request(pageRef.current + 1, false);
   }, [controller, request]);

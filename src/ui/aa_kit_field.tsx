@@ -15,6 +15,7 @@ import { AaKitImage } from '@/ui/aa_kit_image';
 import { sp } from '@/ui/aa_screen';
 import type { AaFocusNode, AaTextController } from '@/widget/field/aa_text_controller';
 import { AaInputTextField } from '@/widget/field/aa_text_field';
+import { FmCaptchaImage } from '@/widget/field/fm_captcha_image';
 
 export type KitInputOptions = {
   /** Asset name of the clear button's picture. Default "aa_close". */
@@ -39,7 +40,7 @@ export type CaptchaImageProps = {
 };
 
 export type KitCaptchaOptions = {
-  /** The captcha picture; until it is given, a grey box of its size stands in. */
+  /** The captcha picture; default `FmCaptchaImage`, which fetches its own captchas. */
   captchaImage?: ComponentType<CaptchaImageProps>;
   testID?: string;
 };
@@ -73,14 +74,6 @@ function input(
   );
 }
 
-/** The captcha picture's box, in unscaled logical pixels. */
-const kCaptchaW = 90;
-const kCaptchaH = 40;
-
-function CaptchaStandIn(_: CaptchaImageProps) {
-  return <View testID="aa-captcha-stand-in" style={styles.standIn} />;
-}
-
 function inputCaptcha(
   focusNode: AaFocusNode,
   controller: AaTextController,
@@ -88,7 +81,7 @@ function inputCaptcha(
   onCaptcha: (model: CaptchaModel) => void,
   onClear?: () => void,
   onChanged?: (text: string) => void,
-  { captchaImage: CaptchaImage = CaptchaStandIn, testID = 'aa-kit-captcha' }: KitCaptchaOptions = {},
+  { captchaImage: CaptchaImage = FmCaptchaImage, testID = 'aa-kit-captcha' }: KitCaptchaOptions = {},
 ): ReactElement {
   return (
     <View testID={testID} style={styles.captchaRow}>
@@ -110,5 +103,4 @@ const styles = StyleSheet.create({
   captchaRow: { flex: 1, justifyContent: 'space-between' },
   captchaLine: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  standIn: { width: kCaptchaW, height: kCaptchaH, borderRadius: 5, backgroundColor: argb(Palette.midGrey) },
 });

@@ -104,6 +104,15 @@ function PagedPart() {
   );
 }
 
+/** Stands in for the server's captcha picture, which this page does not ask for. */
+function FixtureCaptcha() {
+  return (
+    <View testID="fixture-captcha" style={styles.captcha}>
+      <Text style={{ fontSize: 18, color: argb(Palette.white) }}>AB12</Text>
+    </View>
+  );
+}
+
 function KitPart() {
   const [log, setLog] = useState<string[]>([]);
   const [search] = useState(() => new AaTextController());
@@ -137,7 +146,9 @@ function KitPart() {
           })}
         </View>
         <View style={{ height: sp(100) }}>
-          {AaKit.inputCaptcha(captchaFocus, captcha, undefined, () => {}, undefined, (t) => note(`captcha:${t}`))}
+          {AaKit.inputCaptcha(captchaFocus, captcha, undefined, () => {}, undefined, (t) => note(`captcha:${t}`), {
+            captchaImage: FixtureCaptcha,
+          })}
         </View>
         <Text testID="kit-log" style={styles.status}>
           {log.join(' | ')}
@@ -202,4 +213,5 @@ const styles = StyleSheet.create({
   coupons: { gap: 12, paddingVertical: 12 },
   couponRow: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
   tinted: { backgroundColor: argb(0xffd6e4fb) },
+  captcha: { width: 90, height: 40, borderRadius: 5, alignItems: 'center', justifyContent: 'center', backgroundColor: argb(Palette.midGrey) },
 });
