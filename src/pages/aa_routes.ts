@@ -6,6 +6,8 @@
  * params; the issue that builds a screen gives it its exact type here.
  */
 import type { AaKfuModel } from '@/model/aa_mine/aa_kfu_model';
+import type { TypeInfo } from '@/model/aa_mine/aa_type_info';
+import type { AaTypeOrder } from '@/model/aa_order/aa_type_order';
 import type { TypeBinding, TypeLogin } from '@/model/login/aa_login_types';
 
 export type LooseParams = Record<string, unknown> | undefined;
@@ -40,27 +42,45 @@ export type RootStackParamList = {
   /** Change password: the three inputs start empty. */
   AaChangePwdPage: undefined;
   AaChangeEmailPage: LooseParams;
-  AaInfoUpdatePage: LooseParams;
-  AaMineInfoPage: LooseParams;
+  /** The single-field edit screen for one profile text; it starts empty, its save button inactive. */
+  AaInfoUpdatePage: { type: TypeInfo };
+  /** The personal information screen; it reads the user from the saved profile. */
+  AaMineInfoPage: undefined;
   AaCertificatePage: LooseParams;
-  AaAboutPage: LooseParams;
+  /** The about screen; both texts start "" and the screen fills them. */
+  AaAboutPage: { versionText: string; checkText: string } | undefined;
   AaFaqPage: LooseParams;
   /** The customer-service screen: the service's cards and the chat address of "在线客服". */
   AaKfuPage: { list: AaKfuModel[]; chat_url: string };
-  AaCouponPage: LooseParams;
-  AaFavoritePage: LooseParams;
-  AaOrderPage: LooseParams;
+  AaCouponPage: undefined;
+  /** The favourite goods: the page to ask for first and the bar title. */
+  AaFavoritePage: { page: number; title: string };
+  /** The order screen; the type only chooses the start tab. */
+  AaOrderPage: { type: AaTypeOrder };
   AaOrderDetailPage: LooseParams;
   AaCardPwdPage: LooseParams;
   AaPayResultPage: LooseParams;
   AaCountryCodePickers: LooseParams;
 
-  AaSearchPage: LooseParams;
-  AaGoodsDetailPage: LooseParams;
-  AaGoodsSublistPage: LooseParams;
+  /**
+   * The search screen, on its suggestions. A non-empty keyword is put into the box and
+   * searched at once; without params, or with "", the box starts empty.
+   */
+  AaSearchPage: { keyword: string } | undefined;
+  /**
+   * The goods detail screen: the goods group, the category to preselect (buy-again only) and
+   * the source it reports as source_from. A link without goods_id passes no id.
+   */
+  AaGoodsDetailPage: { goodsId?: string; preselectCategoryId?: string; sourceFrom: string };
+  /** The goods of one sub-category: the first page to ask for, the category id and the bar title. */
+  AaGoodsSublistPage: { page: number; id: string; title: string };
   AaGoodsSharePage: LooseParams;
   AaMoreListPage: LooseParams;
-  AaTopicPage: LooseParams;
+  /**
+   * A topic: its id (absent when the link has no "topic" key) and the background colour and
+   * banner to show until the topic's own answer brings them ("" for none).
+   */
+  AaTopicPage: { id?: string; colorHex: string; banner: string };
 
   AppInfoPage: LooseParams;
   AppNetPage: LooseParams;
