@@ -18,13 +18,13 @@ import { Runtime } from '@/config/aa_app_runtime';
 import { bar_mine } from '@/config/aa_app_storage';
 import { AaApi } from '@/http/aa_api';
 import { Network } from '@/http/aa_network';
+import { AaMineViewModel } from '@/model/aa_mine/aa_mine_view_model';
 import { AaAnalysis } from '@/share/aa_analysis';
 import { AaSensors } from '@/share/aa_sensors';
 import { AaTextCheck } from '@/tools/aa_text_check';
 import { AaEventBusUtils, LoginSuccess, TabIndex } from '@/utils/aa_event_bus';
 import { AaLoginModel } from './aa_login_model';
 import { CaptchaModel } from './aa_captcha_model';
-import { UserInfo } from './aa_user_info';
 import { TypeBinding, TypeLogin } from './aa_login_types';
 import { AaSecretHandOver } from './aa_secret_hand_over';
 
@@ -214,7 +214,7 @@ export class AaLoginViewModel {
     return Network.request(
       async () => {
         fm_popText('绑定成功');
-        await refreshUser(() => {
+        await AaMineViewModel.profile(() => {
           if (isBack) AaNav.pop();
           else AaNav.resetTo('AaTabPage');
         });
@@ -223,28 +223,6 @@ export class AaLoginViewModel {
       { queryParameters: { phone, area_code: area, code }, extra: fresh },
     );
   }
-}
-
-/**
- * Fetches the signed-in user again (the account's profile request, without the overlay),
- * stores and saves it, then runs `then`; signed out, `then` runs at once. A failed request
- * leaves the caller where it is.
- */
-function refreshUser(then: () => void): Promise<void> {
-  if (dao().isLogin !== true) {
-    then();
-    return Promise.resolve();
-  }
-  return Network.request(
-    async (data) => {
-      const user = UserInfo.fromJson(data);
-      dao().user = user;
-      await kSaveDao();
-      then();
-    },
-    AaApi.profile,
-    { hud: false, extra: fresh },
-  );
 }
 
 /** Stores a sign-in or registration answer, tells the app, then moves on. */
