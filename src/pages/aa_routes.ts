@@ -60,7 +60,11 @@ export type RootStackParamList = {
   AaOrderDetailPage: LooseParams;
   AaCardPwdPage: LooseParams;
   AaPayResultPage: LooseParams;
-  AaCountryCodePickers: LooseParams;
+  /**
+   * The country-code picker. `id` names the opener waiting for the choice
+   * (`openCountryCodePicker`); without it the picker still shows, and a choice goes nowhere.
+   */
+  AaCountryCodePickers: { id: string } | undefined;
 
   /**
    * The search screen, on its suggestions. A non-empty keyword is put into the box and

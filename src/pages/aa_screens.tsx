@@ -5,6 +5,7 @@
 import type { ComponentType } from 'react';
 
 import { AaModalRoute } from '@/base/aa_modal';
+import { AaCountryCodePickers } from '@/ui/aa_country_code_pickers';
 import { AaWebPageRoute } from '@/webview/aa_webview';
 import { AaPlaceholderPage } from './aa_placeholder_page';
 import type { RouteName } from './aa_routes';
@@ -37,7 +38,7 @@ export const screens: Record<RouteName, AnyScreen> = {
   AaOrderDetailPage: AaPlaceholderPage,
   AaCardPwdPage: AaPlaceholderPage,
   AaPayResultPage: AaPlaceholderPage,
-  AaCountryCodePickers: AaPlaceholderPage,
+  AaCountryCodePickers: AaCountryCodePickers,
 
   AaSearchPage: AaPlaceholderPage,
   AaGoodsDetailPage: AaPlaceholderPage,
