@@ -7,7 +7,7 @@ import { MyApp, localeText } from './my_app';
 describe('MyApp', () => {
   it('mounts on the launch route and notes the device locale', async () => {
     render(<MyApp />);
-    expect(await screen.findByTestId('placeholder-AaLaunch')).toBeTruthy();
+    expect(await screen.findByTestId('aa-launch')).toBeTruthy();
     expect(Global.profile.language).toBe('zh_CN');
   });
 
@@ -42,7 +42,7 @@ describe('MyApp and the native host', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
 
     const { unmount } = render(<MyApp />);
-    await screen.findByTestId('placeholder-AaLaunch');
+    await screen.findByTestId('aa-launch');
     await settle();
     expect(host.invoke).toHaveBeenCalledTimes(1);
     expect(host.invoke.mock.calls[0][0]).toBe('AppMethod');

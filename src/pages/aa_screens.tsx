@@ -8,13 +8,15 @@ import { AaModalRoute } from '@/base/aa_modal';
 import { AaCountryCodePickers } from '@/ui/aa_country_code_pickers';
 import { AaWebPageRoute } from '@/webview/aa_webview';
 import { AaPlaceholderPage } from './aa_placeholder_page';
+import { AaLaunch } from './tab/aa_launch';
+import { AaTabPage } from './tab/aa_tab_page';
 import type { RouteName } from './aa_routes';
 
 type AnyScreen = ComponentType<any>;
 
 export const screens: Record<RouteName, AnyScreen> = {
-  AaLaunch: AaPlaceholderPage,
-  AaTabPage: AaPlaceholderPage,
+  AaLaunch: AaLaunch,
+  AaTabPage: AaTabPage,
   AaWebPage: AaWebPageRoute,
   AaModal: AaModalRoute,
 

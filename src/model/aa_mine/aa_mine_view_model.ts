@@ -85,6 +85,11 @@ function store(type: TypeInfo, info: string, certificate: string[]): void {
 export type InitOptions = {
   /** Called when the exchange itself fails (no answer, a time-out, an HTTP error). */
   failure?: (error: NetError) => void;
+  /**
+   * Ask the server, not the response cache: a retry after a refused or unreadable answer
+   * would otherwise be given the same answer again for the cache's 180 seconds.
+   */
+  pull?: boolean;
 };
 
 export class AaMineViewModel {
@@ -94,7 +99,7 @@ export class AaMineViewModel {
    * Asks for the start-up configuration with the install time, stored first at the first
    * start, and keeps the answer as `Runtime.initModel` before the callback.
    */
-  static init(callback: (model: AaInitModel) => void, hud: boolean, { failure }: InitOptions = {}): Promise<void> {
+  static init(callback: (model: AaInitModel) => void, hud: boolean, { failure, pull = false }: InitOptions = {}): Promise<void> {
     const profile = dao();
     if (!profile.install_time) {
       profile.install_time = installTimeText();
@@ -107,7 +112,7 @@ export class AaMineViewModel {
         callback(model);
       },
       AaApi.init,
-      { queryParameters: { install_time: profile.install_time }, hud, failure },
+      { queryParameters: { install_time: profile.install_time }, hud, failure, extra: pull ? fresh : {} },
     );
   }
 
