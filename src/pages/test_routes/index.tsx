@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 
 import { AaFeedbackFixture } from './aa_feedback_fixture';
 import { AaKitGallery } from './aa_kit_gallery';
+import { ConsentFixture } from './consent_fixture';
 import { DialogGallery } from './dialog_gallery';
 import { ListKitFixture } from './list_kit_fixture';
 import { WebPageFixture } from './web_page_fixture';
@@ -13,6 +14,7 @@ import { WebPageFixture } from './web_page_fixture';
 export const testRoutes: Record<string, ComponentType<any>> = {
   AaFeedbackFixture,
   KitGallery: AaKitGallery,
+  ConsentFixture,
   DialogGallery,
   ListKitFixture,
   WebPageFixture,
