@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 export default async function ({ page, open, shot }) {
   await open('');
-  const first = page.locator('[data-testid="placeholder-AaLaunch"], [data-testid="aa-launch"]');
+  const first = page.locator('[data-testid="placeholder-AaLaunch"], [data-testid="aa-launch"], [data-testid="tab-shell"]');
   await first.first().waitFor({ timeout: 15000 });
   const cjk = await page.evaluate(async () => {
     await document.fonts.ready;

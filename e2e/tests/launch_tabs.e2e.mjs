@@ -1,0 +1,74 @@
+// Start-up on the web build against the local service: the launch picture for at least three
+// seconds, the consent dialog at a first start, then the tab shell with the start-up answer's
+// tabs; a later start without the dialog; a refused start-up answer with "重试" that recovers.
+import assert from 'node:assert/strict';
+
+const byId = (id) => `[data-testid="${id}"]`;
+const visible = (page, id, timeout = 15000) => page.locator(`${byId(id)}:visible`).first().waitFor({ timeout });
+
+export default async function ({ page, open, shot, admin }) {
+  // open() waits for the first text, which the launch picture has not; look at it meanwhile.
+  const started = Date.now();
+  const opened = open('');
+  await visible(page, 'aa-launch-image');
+  const picture = await page.locator(byId('aa-launch-image')).boundingBox();
+  assert.ok(Math.abs(picture.width - 375) < 1, `the launch picture is ${picture.width} wide`);
+  await page.waitForTimeout(300);
+  await shot('launch');
+
+  // First start: the consent dialog over the launch picture, after the minimum stay.
+  await opened;
+  await visible(page, 'privacy-dialog');
+  const stayed = Date.now() - started;
+  assert.ok(stayed >= 2900, `the consent dialog came after ${stayed} ms`);
+  assert.equal(await page.locator(byId('aa-launch')).count(), 1);
+  await page.waitForTimeout(300);
+  await shot('consent');
+
+  await page.click(byId('privacy-check'));
+  await page.click(byId('privacy-agree'));
+  await visible(page, 'tab-shell');
+  assert.equal(await page.locator(byId('aa-launch')).count(), 0);
+  const marks = await page.evaluate(() => performance.getEntriesByName('pelimo-launch-handoff').length);
+  assert.equal(marks, 1, 'the hand-off is marked once');
+
+  // The tabs of the service's navbar, in its order, the first one shown.
+  const names = [];
+  for (let i = 0; i < 5; i++) names.push((await page.locator(byId(`tab-${i}`)).innerText()).trim());
+  assert.deepEqual(names, ['首页', '分类', '推荐', '活动', '我的']);
+  assert.equal(await page.locator(byId('tab-5')).count(), 0);
+  await visible(page, 'tab-placeholder-home');
+  await page.waitForTimeout(800);
+  await shot('tabs-home');
+
+  // "我的" asks for a sign-in in the navbar, yet opens: it offers its own sign-in.
+  await page.click(byId('tab-4'));
+  await visible(page, 'tab-placeholder-mine');
+  assert.equal(await page.locator(`${byId('tab-placeholder-home')}:visible`).count(), 0);
+  await page.click(byId('tab-3'));
+  await visible(page, 'tab-shell-page-3');
+  await page.locator(`${byId('tab-shell-page-3')} iframe`).waitFor({ timeout: 15000 });
+  await page.waitForTimeout(1500);
+  await shot('tabs-custom');
+
+  // A later start goes straight to the tab shell, still after the minimum stay.
+  const restarted = Date.now();
+  await page.reload();
+  await visible(page, 'aa-launch-image');
+  await visible(page, 'tab-shell');
+  const second = Date.now() - restarted;
+  assert.ok(second >= 2900, `the tab shell came after ${second} ms`);
+  assert.equal(await page.locator(byId('privacy-dialog')).count(), 0);
+
+  // A refused start-up answer shows "重试", which asks the server again and goes on.
+  await admin('fault', { path: 'v2/init', kind: 'status0', times: 1 });
+  await page.reload();
+  await visible(page, 'aa-show-data-button');
+  assert.equal((await page.locator(byId('aa-show-data-button')).innerText()).trim(), '重试');
+  await page.waitForTimeout(500);
+  await shot('init-refused');
+  await page.click(byId('aa-show-data-button'));
+  await visible(page, 'tab-shell');
+  await page.waitForTimeout(800);
+  await shot('tabs-after-retry');
+}
