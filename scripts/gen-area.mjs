@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // Writes assets/data/area.json, the country list of the phone country-code picker: a JSON
-// array of {"code", "zh_name"}, the calling code without "+" and the Chinese name.
+// array of {"code", "zh_name"}, the calling code without "+" and the Chinese name; and
+// assets/data/area_initials.json, the first pinyin letter of each name, so the app groups
+// the list without carrying a pinyin dictionary (about half a megabyte) in its bundle.
 //
 // Regions and calling codes come from libphonenumber-js's metadata, Chinese names from
 // i18n-iso-countries. Regions that the name list does not know (Ascension, Tristan da Cunha
@@ -23,6 +25,7 @@ countries.registerLocale(require('i18n-iso-countries/langs/zh.json'));
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outFile = join(root, 'assets', 'data', 'area.json');
+const initialsFile = join(root, 'assets', 'data', 'area_initials.json');
 
 const sortKey = (name) => pinyin(name, { toneType: 'none', type: 'array' }).join(' ').toLowerCase();
 
@@ -38,4 +41,10 @@ mkdirSync(dirname(outFile), { recursive: true });
 const list = entries.map(({ code, zh_name }) => ({ code, zh_name }));
 // One entry a line, so that a change of the data reads as a small diff.
 writeFileSync(outFile, `[\n${list.map((e) => `  ${JSON.stringify(e)}`).join(',\n')}\n]\n`);
-console.log(`${list.length} entries written to ${outFile}`);
+const initials = {};
+for (const { zh_name } of list) {
+  const first = (pinyin(zh_name, { pattern: 'first', toneType: 'none', type: 'array' })[0] ?? '').toUpperCase();
+  initials[zh_name] = /^[A-Z]$/.test(first) ? first : '#';
+}
+writeFileSync(initialsFile, `${JSON.stringify(initials, null, 1)}\n`);
+console.log(`${list.length} entries written to ${outFile} and ${initialsFile}`);

@@ -2,7 +2,7 @@
  * The entries of the country-code picker and how its list is built: the common group "★"
  * first, then the countries grouped by the first letter of their names in pinyin, "#" last.
  */
-import { pinyin } from 'pinyin-pro';
+import initials from '../../assets/data/area_initials.json';
 
 /** The group of the common entries, shown as "常用". */
 export const kCommonTag = '★';
@@ -56,9 +56,17 @@ export function commonEntries(): AaCountryCodeInfo[] {
   ).map(([name, code]) => new AaCountryCodeInfo(name, code, kCommonTag));
 }
 
-/** The group of a name: the first letter of its pinyin, upper-cased, or "#". */
+const pinyinInitials: Readonly<Record<string, string>> = initials;
+
+/**
+ * The group of a name: the first letter of its pinyin, upper-cased, or "#". The pinyin letters
+ * of the asset's names are worked out when the asset is generated (scripts/gen-area.mjs); a
+ * name that begins with a Latin letter is its own initial.
+ */
 export function tagOf(name: string): string {
-  const first = (pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' })[0] ?? '').toUpperCase();
+  const known = Object.prototype.hasOwnProperty.call(pinyinInitials, name) ? pinyinInitials[name] : undefined;
+  if (known) return known;
+  const first = name.charAt(0).toUpperCase();
   return /^[A-Z]$/.test(first) ? first : kOtherTag;
 }
 
