@@ -4,7 +4,11 @@
 import assert from 'node:assert/strict';
 
 const byId = (id) => `[data-testid="${id}"]`;
-const visible = (page, id, timeout = 15000) => page.locator(`${byId(id)}:visible`).first().waitFor({ timeout });
+const visible = (page, id, timeout = 15000) =>
+  page
+    .locator(`${byId(id)}:visible`)
+    .first()
+    .waitFor({ timeout });
 
 export default async function ({ page, open, shot, admin }) {
   // open() waits for the first text, which the launch picture has not; look at it meanwhile.

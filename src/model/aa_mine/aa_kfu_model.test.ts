@@ -4,7 +4,11 @@ import { HandlerAppModel } from './handler_app_model';
 
 describe('the text-only records', () => {
   it.each<[string, string, object]>([
-    ['a card with a number for its time', '{"title": "在线客服", "time": 930}', { image: '', title: '在线客服', sub_title: '', time: '930' }],
+    [
+      'a card with a number for its time',
+      '{"title": "在线客服", "time": 930}',
+      { image: '', title: '在线客服', sub_title: '', time: '930' },
+    ],
     ['a card of nulls', '{"image": null, "sub_title": null}', { image: '', title: '', sub_title: '', time: '' }],
   ])('AaKfuModel reads %s', (_, text, json) => {
     expect(AaKfuModel.fromJson(parseJson(text)).toJson()).toEqual(json);

@@ -28,7 +28,11 @@ const common = ['currency', 'user_device', 'app_version', 'version_type', 'editi
 const own = (s: Seen) => s.query.filter(([key]) => !common.includes(key));
 
 /** Answers a path with a JSON body (after `ms`), noting each request. */
-function answer(path: string, body: unknown, { ms = 0, method = 'post' }: { ms?: number; method?: 'post' | 'get' } = {}) {
+function answer(
+  path: string,
+  body: unknown,
+  { ms = 0, method = 'post' }: { ms?: number; method?: 'post' | 'get' } = {},
+) {
   apiServer.use(
     http[method](apiUrl(path), async ({ request }) => {
       seen.push({ path, query: [...new URL(request.url).searchParams], body: await request.text(), at: Date.now() });
@@ -46,7 +50,11 @@ const Page = () => null;
 function mountStack() {
   AaNav.resetForTests();
   render(
-    <NavigationContainer ref={navigationRef} onReady={() => AaNav.onReady()} onStateChange={() => AaNav.onStateChange()}>
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={() => AaNav.onReady()}
+      onStateChange={() => AaNav.onStateChange()}
+    >
       <Stack.Navigator initialRouteName="AaLaunch" screenOptions={AppThemes.stackOptions()}>
         {['AaLaunch', 'AaKfuPage', 'AaWebPage'].map((name) => (
           <Stack.Screen key={name} name={name} component={Page as ComponentType} />
@@ -102,7 +110,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const savedProfile = async () => parseJson((await AsyncStorage.getItem('profile')) ?? 'null') as Record<string, unknown> | null;
+const savedProfile = async () =>
+  parseJson((await AsyncStorage.getItem('profile')) ?? 'null') as Record<string, unknown> | null;
 
 describe('init', () => {
   it.each<[string, string]>([
@@ -212,35 +221,44 @@ describe('profile_update', () => {
   });
 
   it.each<[string, TypeInfo, string, string, Record<string, string>]>([
-    ['a QQ number with letters before it', TypeInfo.qq, 'qq12345', '您确定要绑定QQ吗？绑定后无法修改！', { qq: 'qq12345' }],
+    [
+      'a QQ number with letters before it',
+      TypeInfo.qq,
+      'qq12345',
+      '您确定要绑定QQ吗？绑定后无法修改！',
+      { qq: 'qq12345' },
+    ],
     ['a WeChat id', TypeInfo.wx, 'wx_chen', '您确定要绑定微信吗？绑定后无法修改！', { wechat: 'wx_chen' }],
     ['a nickname', TypeInfo.nickname, '小陈', '您确定要修改昵称吗？', { nickname: '小陈' }],
-  ])('%s, confirmed: one key in the query and the JSON body, stored, refreshed, then the callback', async (_, type, info, text, change) => {
-    answer('auth/v2/profile/update', { status: 1, data: { ok: 'yes' } });
-    answer('auth/v2/profile', { status: 1, data: { nickname: 'from server' } }, { ms: 300 });
-    const callback = jest.fn((data: unknown) => events.push(`callback ${JSON.stringify(data)}`));
-    await update(callback, type, { info });
-    expect(screen.getByTestId('aa-dialog-title')).toHaveTextContent('提示');
-    expect(screen.getByTestId('aa-dialog-message')).toHaveTextContent(text);
-    expect(screen.getByTestId('aa-dialog-cancel')).toHaveTextContent('取消');
-    expect(seen).toEqual([]);
+  ])(
+    '%s, confirmed: one key in the query and the JSON body, stored, refreshed, then the callback',
+    async (_, type, info, text, change) => {
+      answer('auth/v2/profile/update', { status: 1, data: { ok: 'yes' } });
+      answer('auth/v2/profile', { status: 1, data: { nickname: 'from server' } }, { ms: 300 });
+      const callback = jest.fn((data: unknown) => events.push(`callback ${JSON.stringify(data)}`));
+      await update(callback, type, { info });
+      expect(screen.getByTestId('aa-dialog-title')).toHaveTextContent('提示');
+      expect(screen.getByTestId('aa-dialog-message')).toHaveTextContent(text);
+      expect(screen.getByTestId('aa-dialog-cancel')).toHaveTextContent('取消');
+      expect(seen).toEqual([]);
 
-    fireEvent.press(screen.getByTestId('aa-dialog-sure'));
-    await settle(1000);
+      fireEvent.press(screen.getByTestId('aa-dialog-sure'));
+      await settle(1000);
 
-    expect(seen.map((s) => s.path)).toEqual(['auth/v2/profile/update', 'auth/v2/profile']);
-    expect(own(seen[0])).toEqual(Object.entries(change));
-    expect(JSON.parse(seen[0].body)).toEqual(change);
-    expect(own(seen[1])).toEqual([]);
-    expect(events.filter((e) => !e.startsWith('toast'))).toEqual([
-      'request auth/v2/profile/update',
-      'answer auth/v2/profile/update',
-      'request auth/v2/profile',
-      'answer auth/v2/profile',
-      'callback {"ok":"yes"}',
-    ]);
-    expect(dao().user?.nickname).toBe('from server');
-  });
+      expect(seen.map((s) => s.path)).toEqual(['auth/v2/profile/update', 'auth/v2/profile']);
+      expect(own(seen[0])).toEqual(Object.entries(change));
+      expect(JSON.parse(seen[0].body)).toEqual(change);
+      expect(own(seen[1])).toEqual([]);
+      expect(events.filter((e) => !e.startsWith('toast'))).toEqual([
+        'request auth/v2/profile/update',
+        'answer auth/v2/profile/update',
+        'request auth/v2/profile',
+        'answer auth/v2/profile',
+        'callback {"ok":"yes"}',
+      ]);
+      expect(dao().user?.nickname).toBe('from server');
+    },
+  );
 
   it('stores the change before the refresh, which may fail and still lets the callback run', async () => {
     answer('auth/v2/profile/update', { status: 1, data: null });
@@ -331,7 +349,10 @@ describe('the other account requests', () => {
   });
 
   it('version reads the integers of its own answer', async () => {
-    answer('v2/version-update', { status: 1, data: { version: '1.2.0', force_notify: 1.0, download_url: 'https://d' } });
+    answer('v2/version-update', {
+      status: 1,
+      data: { version: '1.2.0', force_notify: 1.0, download_url: 'https://d' },
+    });
     const callback = jest.fn();
     await AaMineViewModel.version(callback);
     expect(callback.mock.calls[0][0]).toMatchObject({ version: '1.2.0', force_notify: 1, download_url: 'https://d' });
@@ -351,7 +372,10 @@ describe('chat_url', () => {
     const callback = jest.fn(() => events.push(`callback on ${top()?.name}`));
     await act(() => AaMineViewModel.chat_url(callback));
     expect(events).toContain('callback on AaLaunch');
-    expect(callback.mock.calls[0]).toEqual(['https://kf/chat', list.map(() => expect.objectContaining({ time: '930' }))]);
+    expect(callback.mock.calls[0]).toEqual([
+      'https://kf/chat',
+      list.map(() => expect.objectContaining({ time: '930' })),
+    ]);
     expect(top()?.name).toBe(route);
     expect(top()?.params).toMatchObject(params);
   });

@@ -99,7 +99,11 @@ export class AaMineViewModel {
    * Asks for the start-up configuration with the install time, stored first at the first
    * start, and keeps the answer as `Runtime.initModel` before the callback.
    */
-  static init(callback: (model: AaInitModel) => void, hud: boolean, { failure, pull = false }: InitOptions = {}): Promise<void> {
+  static init(
+    callback: (model: AaInitModel) => void,
+    hud: boolean,
+    { failure, pull = false }: InitOptions = {},
+  ): Promise<void> {
     const profile = dao();
     if (!profile.install_time) {
       profile.install_time = installTimeText();
@@ -188,7 +192,12 @@ export class AaMineViewModel {
         AaApi.profileUpdate,
         { queryParameters: change, data: change, extra: fresh, hud: true },
       );
-    AaGeneralDialog.show(() => {}, confirm, () => void send(), '确认');
+    AaGeneralDialog.show(
+      () => {},
+      confirm,
+      () => void send(),
+      '确认',
+    );
   }
 
   /** The balance account; sent only while signed in with the share features on. */

@@ -33,7 +33,11 @@ let t0 = 0;
 function serveInit() {
   apiServer.use(
     http.post(apiUrl('v2/init'), async ({ request }) => {
-      asked.push({ at: Date.now() - t0, authorization: request.headers.get('authorization'), overlay: currentLoading().visible });
+      asked.push({
+        at: Date.now() - t0,
+        authorization: request.headers.get('authorization'),
+        overlay: currentLoading().visible,
+      });
       const { ms = 0, body = okAnswer } = replies.length > 1 ? replies.shift()! : replies[0];
       if (ms) await delay(ms);
       if (body === 'refused') return HttpResponse.error();

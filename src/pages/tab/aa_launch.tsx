@@ -50,8 +50,17 @@ function opensSignIn(action: RemoveAction): boolean {
 
 /** Puts the error view up for a start-up answer that came but cannot be used. */
 function publishUnusableAnswer(): void {
-  const options = { baseUrl: url_host(), path: AaApi.init, method: 'POST', queryParameters: {}, headers: {}, extra: {} };
-  AaEventBusUtils.getInstance().fire(new Net(new NetError('response', options, undefined, undefined, 'unusable start-up answer'), 0));
+  const options = {
+    baseUrl: url_host(),
+    path: AaApi.init,
+    method: 'POST',
+    queryParameters: {},
+    headers: {},
+    extra: {},
+  };
+  AaEventBusUtils.getInstance().fire(
+    new Net(new NetError('response', options, undefined, undefined, 'unusable start-up answer'), 0),
+  );
 }
 
 /**
@@ -88,7 +97,10 @@ class LaunchFlow {
    * Asks for the start-up configuration. The error view's retry shows the overlay and asks the
    * server itself: the cache would give a refused or unreadable answer back for 180 seconds.
    */
-  async request({ retry = false, afterSignOut = false }: { retry?: boolean; afterSignOut?: boolean } = {}): Promise<void> {
+  async request({
+    retry = false,
+    afterSignOut = false,
+  }: { retry?: boolean; afterSignOut?: boolean } = {}): Promise<void> {
     let answered = false;
     let failed = false;
     this.refusedSession = false;

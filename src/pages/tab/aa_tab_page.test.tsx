@@ -54,7 +54,11 @@ const Page = () => null;
 function mountShell() {
   AaNav.resetForTests();
   return render(
-    <NavigationContainer ref={navigationRef} onReady={() => AaNav.onReady()} onStateChange={() => AaNav.onStateChange()}>
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={() => AaNav.onReady()}
+      onStateChange={() => AaNav.onStateChange()}
+    >
       <Stack.Navigator initialRouteName="AaTabPage" screenOptions={AppThemes.stackOptions()}>
         <Stack.Screen name="AaTabPage" component={AaTabPage as ComponentType} />
         <Stack.Screen name="AaLoginPage" component={Page as ComponentType} />
@@ -69,7 +73,8 @@ const page = (i: number) => screen.getByTestId(`tab-shell-page-${i}`, hidden);
 const selected = () =>
   navbar.map((_, i) => screen.getByTestId(`tab-${i}`, hidden).props.accessibilityState?.selected).indexOf(true);
 /** The index of the one page that is shown. */
-const shown = () => navbar.map((_, i) => page(i).props.style).findIndex((style) => !JSON.stringify(style).includes('"display":"none"'));
+const shown = () =>
+  navbar.map((_, i) => page(i).props.style).findIndex((style) => !JSON.stringify(style).includes('"display":"none"'));
 
 const tap = async (i: number) => {
   fireEvent.press(screen.getByTestId(`tab-${i}`, hidden));
@@ -108,7 +113,9 @@ describe('the tabs', () => {
   it('give every navbar entry a bar item and a page in navbar order, starting on the first', async () => {
     mountShell();
     await advance(50);
-    expect(navbar.map((_, i) => within(screen.getByTestId(`tab-${i}`)).getByText(navbar[i].name))).toHaveLength(navbar.length);
+    expect(navbar.map((_, i) => within(screen.getByTestId(`tab-${i}`)).getByText(navbar[i].name))).toHaveLength(
+      navbar.length,
+    );
     expect(selected()).toBe(0);
     expect(shown()).toBe(0);
     expect(within(page(0)).getByTestId('tab-placeholder-home')).toBeTruthy();
@@ -156,7 +163,11 @@ describe('the tabs', () => {
 
   it('with an empty navbar shows the empty state, whose retry asks for the tabs again', async () => {
     holdNavbar([]);
-    apiServer.use(http.post(apiUrl('v2/init'), () => HttpResponse.text(JSON.stringify({ status: 1, data: { navbar: navbar.slice(0, 2) } }))));
+    apiServer.use(
+      http.post(apiUrl('v2/init'), () =>
+        HttpResponse.text(JSON.stringify({ status: 1, data: { navbar: navbar.slice(0, 2) } })),
+      ),
+    );
     mountShell();
     expect(screen.getByTestId('tab-shell-empty')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-shell-empty-button'));

@@ -169,7 +169,10 @@ export function AaTabPage() {
           </View>
         ))}
       </View>
-      <View style={[styles.bar, { height: kBarHeight + insets.bottom, paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      <View
+        style={[styles.bar, { height: kBarHeight + insets.bottom, paddingBottom: insets.bottom }]}
+        accessibilityRole="tablist"
+      >
         {navbar.map((entry, index) => (
           <TabItem key={index} index={index} entry={entry} selected={index === current} onTap={onTap} />
         ))}
