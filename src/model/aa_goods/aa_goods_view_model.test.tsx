@@ -610,7 +610,7 @@ describe('favorite_toggle', () => {
         </Stack.Navigator>
       </NavigationContainer>,
     );
-    act(() => AaNav.push('AaGoodsDetailPage'));
+    act(() => AaNav.push('AaGoodsDetailPage', { goodsId: '1', sourceFrom: 'other' }));
   }
 
   beforeEach(() => AaNav.resetForTests());
