@@ -97,19 +97,19 @@ describe('a repeated request', () => {
     expect(await ask('v2/faq')).toBe('2');
   });
 
-  it('replays a refused envelope too, toast included', async () => {
+  it.each([0, 2, 3])('never keeps a refusal with status %p, so a second try reaches the server', async (status) => {
     let count = 0;
     apiServer.use(
       http.post(apiUrl('coupon/popup'), () => {
         count++;
-        return HttpResponse.text('{"status":0,"message":"活动未开始"}');
+        return HttpResponse.text(JSON.stringify({ status, message: '活动未开始' }));
       }),
     );
     await ask('coupon/popup');
     fm_popText('');
     await ask('coupon/popup');
-    expect(count).toBe(1);
-    expect(currentToast()?.text).toBe('活动未开始');
+    expect(count).toBe(2);
+    if (status === 0) expect(currentToast()?.text).toBe('活动未开始');
   });
 
   it('after a transport failure goes to the server again', async () => {

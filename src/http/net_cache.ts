@@ -6,8 +6,9 @@
  * fresh carry the extra tag `pull` and are never served from here.
  *
  * A replayed answer does not pass the answer stage again: it is not stored anew and its age
- * keeps counting from its first storage. Only readable envelopes are stored; transport
- * failures and unreadable bodies never are, so "重试" after a failure always reaches the server.
+ * keeps counting from its first storage. Only readable envelopes that are not refusals are
+ * stored; transport failures, unreadable bodies and statuses 0, 2 and 3 never are, so "重试"
+ * after a failure always reaches the server.
  */
 import axios, { AxiosHeaders, type AxiosAdapter, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
@@ -165,7 +166,10 @@ export class NetCache {
   _saveCache(response: AxiosResponse): void {
     const config = response.config;
     if (config.extra?.noCache === true) return;
-    if (typeof response.data !== 'string' || !readEnvelope(response.data)) return;
+    const envelope = typeof response.data === 'string' ? readEnvelope(response.data) : undefined;
+    // Refusals (0 message, 2 sign in again, 3 not found) are not kept either: a "重试" or a
+    // second try within the cache age must reach the server, not replay the refusal.
+    if (!envelope || kRefusedStatuses.has(envelope.status)) return;
     const key = NetCache.keyOf(config);
     if (!this.cache.has(key) && this.cache.size >= this.config.maxCount) {
       const oldest = this.cache.keys().next();
@@ -189,6 +193,8 @@ export class NetCache {
     for (const key of [...this.cache.keys()]) if (key.includes(fragment)) this.cache.delete(key);
   }
 }
+
+const kRefusedStatuses: ReadonlySet<number> = new Set([0, 2, 3]);
 
 /** An adapter that answers with a stored answer after the replay delay, without traffic. */
 function replay(stored: CachedAnswer): AxiosAdapter {
