@@ -1,0 +1,92 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { Runtime } from '@/config/aa_app_runtime';
+import { AaInitModel } from '@/model/aa_mine/aa_init_model';
+import { AaVersionModel } from '@/model/aa_mine/aa_version_model';
+import { parseJson } from '@/utils/aa_json';
+import { renderModalStack, settle } from '@/widget/dialog/modal_test_stack';
+import { AaVersionCheck } from './aa_version_check';
+
+const couponPop = jest.fn();
+
+function version(description: string) {
+  return AaVersionModel.fromJson(parseJson(JSON.stringify({ version: '1.3.0', description, download_url: 'https://dl.example.com/app' })));
+}
+
+function forced(on: boolean) {
+  Runtime.initModel = AaInitModel.fromJson(parseJson(JSON.stringify({ version: { force_notify: on ? 1 : 0 } })));
+}
+
+async function show(isAbout: boolean, description = '修复了若干问题') {
+  act(() => void AaVersionCheck.show(isAbout, version(description)));
+  await settle();
+}
+
+let canOpen: jest.SpyInstance;
+let open: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  renderModalStack();
+  Runtime.hasShowVersionPop = false;
+  forced(false);
+  couponPop.mockReset();
+  AaVersionCheck.setCouponPop(couponPop);
+  // React Native's jest setup already makes these mocks, which restoring does not clear.
+  canOpen = jest.spyOn(Linking, 'canOpenURL').mockClear().mockResolvedValue(true);
+  open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  Runtime.initModel = undefined;
+});
+
+describe('AaVersionCheck', () => {
+  it('from the home screen, "稍后更新" closes the dialog, answers the prompt and offers the coupons', async () => {
+    await show(false);
+    expect(screen.getByTestId('aa-version-description')).toHaveTextContent('修复了若干问题');
+    expect(Runtime.hasShowVersionPop).toBe(false);
+    fireEvent.press(screen.getByTestId('aa-version-later'));
+    await settle();
+    expect(screen.queryByTestId('aa-version-check')).toBeNull();
+    expect(Runtime.hasShowVersionPop).toBe(true);
+    expect(couponPop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['not forced, from home', false, false, 1],
+    ['forced, from home', true, false, 0],
+    ['not forced, from about', false, true, 0],
+  ] as const)('%s: "立即更新" opens the address and keeps the dialog', async (_, isForced, isAbout, pops) => {
+    forced(isForced);
+    await show(isAbout);
+    expect(screen.queryByTestId('aa-version-later') === null).toBe(isForced);
+    fireEvent.press(screen.getByTestId('aa-version-update'));
+    await settle();
+    expect(open).toHaveBeenCalledWith('https://dl.example.com/app');
+    expect(screen.getByTestId('aa-version-check')).toBeTruthy();
+    expect(Runtime.hasShowVersionPop).toBe(true);
+    expect(couponPop).toHaveBeenCalledTimes(pops);
+  });
+
+  it('an address the platform cannot open still answers the prompt, and nothing follows', async () => {
+    canOpen.mockResolvedValue(false);
+    await show(false);
+    fireEvent.press(screen.getByTestId('aa-version-update'));
+    await settle();
+    expect(open).not.toHaveBeenCalled();
+    expect(Runtime.hasShowVersionPop).toBe(true);
+    expect(couponPop).not.toHaveBeenCalled();
+    expect(screen.getByTestId('aa-version-check')).toBeTruthy();
+  });
+
+  it('"稍后更新" on the about screen offers no coupons; an empty description leaves the buttons alone', async () => {
+    await show(true, '');
+    expect(screen.queryByTestId('aa-version-description')).toBeNull();
+    fireEvent.press(screen.getByTestId('aa-version-later'));
+    await settle();
+    expect(couponPop).not.toHaveBeenCalled();
+  });
+});
