@@ -7,6 +7,10 @@ import type { ComponentType } from 'react';
 import { AaModalRoute } from '@/base/aa_modal';
 import { AaCountryCodePickers } from '@/ui/aa_country_code_pickers';
 import { AaWebPageRoute } from '@/webview/aa_webview';
+import { AaBindingPhonePage } from './login/aa_binding_phone_page';
+import { AaForgetPasswordPage1, AaForgetPasswordPage2, AaForgetPasswordPage3 } from './login/aa_forget_password_page';
+import { AaLoginPage } from './login/aa_login_page';
+import { AaRegisterPage } from './login/aa_register_page';
 import { AaPlaceholderPage } from './aa_placeholder_page';
 import { AaLaunch } from './tab/aa_launch';
 import { AaTabPage } from './tab/aa_tab_page';
@@ -20,12 +24,12 @@ export const screens: Record<RouteName, AnyScreen> = {
   AaWebPage: AaWebPageRoute,
   AaModal: AaModalRoute,
 
-  AaLoginPage: AaPlaceholderPage,
-  AaRegisterPage: AaPlaceholderPage,
-  AaBindingPhonePage: AaPlaceholderPage,
-  AaForgetPasswordPage1: AaPlaceholderPage,
-  AaForgetPasswordPage2: AaPlaceholderPage,
-  AaForgetPasswordPage3: AaPlaceholderPage,
+  AaLoginPage: AaLoginPage,
+  AaRegisterPage: AaRegisterPage,
+  AaBindingPhonePage: AaBindingPhonePage,
+  AaForgetPasswordPage1: AaForgetPasswordPage1,
+  AaForgetPasswordPage2: AaForgetPasswordPage2,
+  AaForgetPasswordPage3: AaForgetPasswordPage3,
   AaChangePwdPage: AaPlaceholderPage,
   AaChangeEmailPage: AaPlaceholderPage,
   AaInfoUpdatePage: AaPlaceholderPage,
