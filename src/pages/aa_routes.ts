@@ -7,6 +7,7 @@
  */
 import type { AaKfuModel } from '@/model/aa_mine/aa_kfu_model';
 import type { TypeInfo } from '@/model/aa_mine/aa_type_info';
+import type { AaCouponModelData } from '@/model/aa_mine/coupon/aa_coupon_model';
 import type { AaTypeOrder } from '@/model/aa_order/aa_type_order';
 import type { TypeBinding, TypeLogin } from '@/model/login/aa_login_types';
 
@@ -57,9 +58,15 @@ export type RootStackParamList = {
   AaFavoritePage: { page: number; title: string };
   /** The order screen; the type only chooses the start tab. */
   AaOrderPage: { type: AaTypeOrder };
-  AaOrderDetailPage: LooseParams;
-  AaCardPwdPage: LooseParams;
-  AaPayResultPage: LooseParams;
+  /**
+   * One order: its number and the status name the bar shows until the order has loaded.
+   * `announceOnClose`, given, is published as `OrderReload` when the screen closes.
+   */
+  AaOrderDetailPage: { orderNo: string; statusName?: string; announceOnClose?: string };
+  /** The delivered cards of one order, handed over by `AaSecretHandOver` ticket (they hold passwords). */
+  AaCardPwdPage: { orderTicket: string };
+  /** The payment result of an order, as the web page opens it; `coupons` starts empty. */
+  AaPayResultPage: { orderNo: string; coupons: AaCouponModelData[] };
   /**
    * The country-code picker. `id` names the opener waiting for the choice
    * (`openCountryCodePicker`); without it the picker still shows, and a choice goes nowhere.

@@ -11,6 +11,10 @@ import { AaBindingPhonePage } from './login/aa_binding_phone_page';
 import { AaForgetPasswordPage1, AaForgetPasswordPage2, AaForgetPasswordPage3 } from './login/aa_forget_password_page';
 import { AaLoginPage } from './login/aa_login_page';
 import { AaRegisterPage } from './login/aa_register_page';
+import { AaCardPwdPage } from './aa_order/aa_card_pwd_page';
+import { AaOrderDetailPage } from './aa_order/aa_order_detail_page';
+import { AaOrderPage } from './aa_order/aa_order_page';
+import { AaPayResultPage } from './aa_order/aa_pay_result_page';
 import { AaPlaceholderPage } from './aa_placeholder_page';
 import { AaLaunch } from './tab/aa_launch';
 import { AaTabPage } from './tab/aa_tab_page';
@@ -40,10 +44,10 @@ export const screens: Record<RouteName, AnyScreen> = {
   AaKfuPage: AaPlaceholderPage,
   AaCouponPage: AaPlaceholderPage,
   AaFavoritePage: AaPlaceholderPage,
-  AaOrderPage: AaPlaceholderPage,
-  AaOrderDetailPage: AaPlaceholderPage,
-  AaCardPwdPage: AaPlaceholderPage,
-  AaPayResultPage: AaPlaceholderPage,
+  AaOrderPage: AaOrderPage,
+  AaOrderDetailPage: AaOrderDetailPage,
+  AaCardPwdPage: AaCardPwdPage,
+  AaPayResultPage: AaPayResultPage,
   AaCountryCodePickers: AaCountryCodePickers,
 
   AaSearchPage: AaPlaceholderPage,
