@@ -1,4 +1,6 @@
-import { AppDebug, ListAdd } from './app_debug';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { AppDebug, kOpenAppDebugKey, ListAdd } from './app_debug';
 
 const record = (n: number) => ({
   url: `https://api.x/user/p${n}`,
@@ -9,6 +11,70 @@ const record = (n: number) => ({
 
 afterEach(() => {
   AppDebug.isOpenDebug = false;
+  AppDebug.taps = 0;
+  AppDebug.entry = undefined;
+  jest.restoreAllMocks();
+});
+
+const saved = () => AsyncStorage.getItem(kOpenAppDebugKey);
+const tap = () => AppDebug.showDebugTool({ isManuel: true });
+
+describe('AppDebug.showDebugTool', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  it('at a fresh start counts the start call as a tap and shows nothing', async () => {
+    await AppDebug.showDebugTool();
+    expect([AppDebug.isOpenDebug, AppDebug.taps, AppDebug.entry, await saved()]).toEqual([false, 1, undefined, null]);
+  });
+
+  it('with the switch saved on shows the box at the start without counting', async () => {
+    await AsyncStorage.setItem(kOpenAppDebugKey, 'true');
+    await AppDebug.showDebugTool();
+    expect([AppDebug.isOpenDebug, AppDebug.taps]).toEqual([true, 0]);
+    expect(AppDebug.entry).toBeDefined();
+  });
+
+  it('flips the switch at the tap that reaches the threshold, saves it, and counts the next run from 0', async () => {
+    await AppDebug.showDebugTool();
+    for (let n = 1; n < AppDebug.maxClickTimes - 1; n++) await tap();
+    expect([AppDebug.isOpenDebug, AppDebug.taps]).toEqual([false, AppDebug.maxClickTimes - 1]);
+    await tap();
+    expect([AppDebug.isOpenDebug, AppDebug.taps, await saved()]).toEqual([true, 0, 'true']);
+    expect(AppDebug.entry).toBeDefined();
+
+    for (let n = 1; n < AppDebug.maxClickTimes; n++) await tap();
+    expect(AppDebug.isOpenDebug).toBe(true);
+    await tap();
+    expect([AppDebug.isOpenDebug, AppDebug.taps, AppDebug.entry, await saved()]).toEqual([false, 0, undefined, 'false']);
+  });
+
+  it('a tap that flips the switch while the start call still reads the store is not undone by that read', async () => {
+    AppDebug.taps = AppDebug.maxClickTimes - 1;
+    const start = AppDebug.showDebugTool();
+    await tap();
+    await start;
+    expect([AppDebug.isOpenDebug, AppDebug.taps, await saved()]).toEqual([true, 0, 'true']);
+    expect(AppDebug.entry).toBeDefined();
+  });
+
+  it('keeps the switch in memory when the store cannot be read or written', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('locked'));
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(new Error('locked'));
+    AppDebug.isOpenDebug = true;
+    await expect(AppDebug.showDebugTool()).resolves.toBeUndefined();
+    expect([AppDebug.isOpenDebug, AppDebug.taps]).toEqual([true, 0]);
+    expect(AppDebug.entry).toBeDefined();
+  });
+});
+
+describe('AppDebug.convert', () => {
+  it.each<[unknown, number, boolean, string]>([
+    [{}, 2, false, '\t\t{}'],
+    [[], 2, false, '\t\t[]'],
+    [{}, 2, true, '{}'],
+  ])('of %j at depth %i (isObject %s)', (value, depth, isObject, text) => {
+    expect(AppDebug.convert(value, depth, { isObject })).toBe(text);
+  });
 });
 
 describe('ListAdd.addObject', () => {

@@ -12,6 +12,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useLocales } from 'expo-localization';
 
+import { AppDebugLayer } from '@app_debug/app_float_box';
+
 import { AaNav, navigationRef } from '@/base/aa_nav';
 import { dao } from '@/config/aa_app_global';
 import { AppNative } from '@/config/aa_app_native';
@@ -138,6 +140,7 @@ export function MyApp() {
                   ))}
                 </Stack.Navigator>
               </NavigationContainer>
+              <AppDebugLayer />
             </LoadingHost>
           </DismissKeyboard>
         </ToastHost>

@@ -93,8 +93,8 @@ export type RootStackParamList = {
    */
   AaTopicPage: { id?: string; colorHex: string; banner: string };
 
-  AppInfoPage: LooseParams;
-  AppNetPage: LooseParams;
+  AppInfoPage: undefined;
+  AppNetPage: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

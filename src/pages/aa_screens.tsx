@@ -4,6 +4,8 @@
  */
 import type { ComponentType } from 'react';
 
+import { AppInfoPage } from '@app_debug/app_info_page';
+import { AppNetPage } from '@app_debug/app_net_page';
 import { AaModalRoute } from '@/base/aa_modal';
 import { AaCountryCodePickers } from '@/ui/aa_country_code_pickers';
 import { AaWebPageRoute } from '@/webview/aa_webview';
@@ -57,8 +59,8 @@ export const screens: Record<RouteName, AnyScreen> = {
   AaMoreListPage: AaPlaceholderPage,
   AaTopicPage: AaPlaceholderPage,
 
-  AppInfoPage: AaPlaceholderPage,
-  AppNetPage: AaPlaceholderPage,
+  AppInfoPage: AppInfoPage,
+  AppNetPage: AppNetPage,
 };
 
 /**
