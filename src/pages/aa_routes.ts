@@ -50,7 +50,7 @@ export type RootStackParamList = {
   AaCertificatePage: LooseParams;
   /** The about screen; both texts start "" and the screen fills them. */
   AaAboutPage: { versionText: string; checkText: string } | undefined;
-  AaFaqPage: LooseParams;
+  AaFaqPage: undefined;
   /** The customer-service screen: the service's cards and the chat address of "在线客服". */
   AaKfuPage: { list: AaKfuModel[]; chat_url: string };
   AaCouponPage: undefined;

@@ -18,6 +18,8 @@ import { AaOrderDetailPage } from './aa_order/aa_order_detail_page';
 import { AaOrderPage } from './aa_order/aa_order_page';
 import { AaPayResultPage } from './aa_order/aa_pay_result_page';
 import { AaPlaceholderPage } from './aa_placeholder_page';
+import { AaFaqPage } from './aa_mine/faq/aa_faq_page';
+import { AaKfuPage } from './kefu/aa_kfu_page';
 import { AaLaunch } from './tab/aa_launch';
 import { AaTabPage } from './tab/aa_tab_page';
 import type { RouteName } from './aa_routes';
@@ -42,8 +44,8 @@ export const screens: Record<RouteName, AnyScreen> = {
   AaMineInfoPage: AaPlaceholderPage,
   AaCertificatePage: AaPlaceholderPage,
   AaAboutPage: AaPlaceholderPage,
-  AaFaqPage: AaPlaceholderPage,
-  AaKfuPage: AaPlaceholderPage,
+  AaFaqPage: AaFaqPage,
+  AaKfuPage: AaKfuPage,
   AaCouponPage: AaPlaceholderPage,
   AaFavoritePage: AaPlaceholderPage,
   AaOrderPage: AaOrderPage,

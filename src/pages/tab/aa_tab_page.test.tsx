@@ -126,7 +126,7 @@ describe('the tabs', () => {
     [2, 'recommend', 'tab-placeholder-recommend'],
     [3, 'custom', 'web-view'],
     [4, 'an unknown type', undefined],
-    [5, 'mine', 'tab-placeholder-mine'],
+    [5, 'mine', 'aa-mine-page'],
   ])('tab %s (%s) shows its own page once tapped', async (index, _, testID) => {
     dao().isLogin = true;
     mountShell();

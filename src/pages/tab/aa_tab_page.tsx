@@ -31,6 +31,7 @@ import { sp } from '@/ui/aa_screen';
 import { Text } from '@/ui/aa_text';
 import { TabIndex, useAaEvent } from '@/utils/aa_event_bus';
 import { AaWebPage } from '@/webview/aa_webview';
+import { AaMinePage } from '../aa_mine/aa_mine_page';
 import { AaTabPlaceholder } from './aa_tab_placeholder';
 
 /** How long after the shell opens the debug overlay's start hook runs. */
@@ -54,7 +55,7 @@ function pageFor(entry: AaInitModelNavbar): ReactNode {
     case bar_custom:
       return <AaWebPage url={entry.url} title={entry.name} isRoot />;
     case bar_mine:
-      return <AaTabPlaceholder kind="mine" name={entry.name} />;
+      return <AaMinePage />;
     default:
       return null;
   }
