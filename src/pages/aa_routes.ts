@@ -85,7 +85,8 @@ export type RootStackParamList = {
   AaGoodsDetailPage: { goodsId?: string; preselectCategoryId?: string; sourceFrom: string };
   /** The goods of one sub-category: the first page to ask for, the category id and the bar title. */
   AaGoodsSublistPage: { page: number; id: string; title: string };
-  AaGoodsSharePage: LooseParams;
+  /** The share poster of a goods group: the group's id and its first picture ("" for none). */
+  AaGoodsSharePage: { goodsId: string; goodsImageUrl: string };
   AaMoreListPage: LooseParams;
   /**
    * A topic: its id (absent when the link has no "topic" key) and the background colour and

@@ -17,6 +17,9 @@ import { AaCardPwdPage } from './aa_order/aa_card_pwd_page';
 import { AaOrderDetailPage } from './aa_order/aa_order_detail_page';
 import { AaOrderPage } from './aa_order/aa_order_page';
 import { AaPayResultPage } from './aa_order/aa_pay_result_page';
+import { AaGoodsDetailPage } from './aa_goods/aa_goods_detail_page';
+import { AaGoodsSharePage } from './aa_goods/aa_goods_share_page';
+import { AaGoodsSublistPage } from './aa_goods/aa_goods_sublist_page';
 import { AaPlaceholderPage } from './aa_placeholder_page';
 import { AaFaqPage } from './aa_mine/faq/aa_faq_page';
 import { AaKfuPage } from './kefu/aa_kfu_page';
@@ -55,9 +58,9 @@ export const screens: Record<RouteName, AnyScreen> = {
   AaCountryCodePickers: AaCountryCodePickers,
 
   AaSearchPage: AaPlaceholderPage,
-  AaGoodsDetailPage: AaPlaceholderPage,
-  AaGoodsSublistPage: AaPlaceholderPage,
-  AaGoodsSharePage: AaPlaceholderPage,
+  AaGoodsDetailPage: AaGoodsDetailPage,
+  AaGoodsSublistPage: AaGoodsSublistPage,
+  AaGoodsSharePage: AaGoodsSharePage,
   AaMoreListPage: AaPlaceholderPage,
   AaTopicPage: AaPlaceholderPage,
 
