@@ -86,6 +86,8 @@ const publish = async (index: number) => {
 };
 
 beforeEach(async () => {
+  // The root pages ask for their page modules as they are built; none are needed here.
+  apiServer.use(http.post(apiUrl('v2/navbar-config'), () => HttpResponse.text(JSON.stringify({ status: 1, data: [] }))));
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   jest.spyOn(console, 'log').mockImplementation(() => {});
   DeviceInfo._deviceBase64Info = 'ZGV2';
@@ -122,7 +124,7 @@ describe('the tabs', () => {
   });
 
   it.each<[number, string, string | undefined]>([
-    [1, 'category', 'tab-placeholder-category'],
+    [1, 'category', 'category-show-data'],
     [2, 'recommend', 'tab-placeholder-recommend'],
     [3, 'custom', 'web-view'],
     [4, 'an unknown type', undefined],
@@ -158,7 +160,7 @@ describe('the tabs', () => {
     for (const i of [1, 0, 1, 3, 3, 0]) await tap(i);
     expect(screen.getAllByTestId(/^tab-shell-page-\d$/, hidden)).toHaveLength(navbar.length);
     expect(screen.getAllByTestId(/^tab-\d$/, hidden)).toHaveLength(navbar.length);
-    expect(screen.getAllByTestId('tab-placeholder-category', hidden)).toHaveLength(1);
+    expect(screen.getAllByTestId('category-show-data', hidden)).toHaveLength(1);
   });
 
   it('with an empty navbar shows the empty state, whose retry asks for the tabs again', async () => {

@@ -31,6 +31,7 @@ import { sp } from '@/ui/aa_screen';
 import { Text } from '@/ui/aa_text';
 import { TabIndex, useAaEvent } from '@/utils/aa_event_bus';
 import { AaWebPage } from '@/webview/aa_webview';
+import { AaCategoryPage } from '../aa_category/aa_category_page';
 import { AaMinePage } from '../aa_mine/aa_mine_page';
 import { AaTabPlaceholder } from './aa_tab_placeholder';
 
@@ -49,7 +50,7 @@ function pageFor(entry: AaInitModelNavbar): ReactNode {
     case bar_home:
       return <AaTabPlaceholder kind="home" name={entry.name} />;
     case bar_category:
-      return <AaTabPlaceholder kind="category" name={entry.name} />;
+      return <AaCategoryPage />;
     case bar_recommend:
       return <AaTabPlaceholder kind="recommend" name={entry.name} />;
     case bar_custom:
