@@ -22,6 +22,7 @@ import { AaGoodsSharePage } from './aa_goods/aa_goods_share_page';
 import { AaGoodsSublistPage } from './aa_goods/aa_goods_sublist_page';
 import { AaPlaceholderPage } from './aa_placeholder_page';
 import { AaFaqPage } from './aa_mine/faq/aa_faq_page';
+import { AaCouponPage } from './aa_mine/coupon/aa_coupon_page';
 import { AaKfuPage } from './kefu/aa_kfu_page';
 import { AaLaunch } from './tab/aa_launch';
 import { AaTabPage } from './tab/aa_tab_page';
@@ -49,7 +50,7 @@ export const screens: Record<RouteName, AnyScreen> = {
   AaAboutPage: AaPlaceholderPage,
   AaFaqPage: AaFaqPage,
   AaKfuPage: AaKfuPage,
-  AaCouponPage: AaPlaceholderPage,
+  AaCouponPage: AaCouponPage,
   AaFavoritePage: AaPlaceholderPage,
   AaOrderPage: AaOrderPage,
   AaOrderDetailPage: AaOrderDetailPage,

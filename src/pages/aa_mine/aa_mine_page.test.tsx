@@ -16,7 +16,10 @@ startApiServer();
 let seen: Seen[] = [];
 const asked = (path: string) => seen.filter((s) => s.path === path).length;
 
-const faq = { status: 1, data: { list: [{ question: '如何下单？', answer: '选好商品后<b>立即购买</b>' }], has_more: true } };
+const faq = {
+  status: 1,
+  data: { list: [{ question: '如何下单？', answer: '选好商品后<b>立即购买</b>' }], has_more: true },
+};
 const profile = (user: object) => ({ status: 1, data: user });
 
 function init(showCoupon: boolean) {

@@ -182,7 +182,14 @@ function HeaderUnLogin({ onTap }: { onTap: () => void }) {
     <Pressable testID="aa-mine-header" style={s.header} onPress={onTap}>
       <Text style={s.welcome}>{`欢迎来到${app_name}`}</Text>
       <View style={{ width: sp(32) }} />
-      <AaSureButton text="登录/注册" width={sp(174)} height={sp(60)} fontSize={sp(28)} onTap={onTap} testID="aa-mine-login" />
+      <AaSureButton
+        text="登录/注册"
+        width={sp(174)}
+        height={sp(60)}
+        fontSize={sp(28)}
+        onTap={onTap}
+        testID="aa-mine-login"
+      />
     </Pressable>
   );
 }
@@ -207,7 +214,12 @@ function HeaderLogin({ user, balance, onTap, onBalance }: HeaderLoginProps) {
           <View style={s.tgLine} testID="aa-mine-tg">
             <TgItem label="余额" value={balance} onTap={onBalance} testID="aa-mine-balance" />
             <View style={{ width: sp(20) }} />
-            <TgItem label="糖果" value={user.score ?? '0'} onTap={() => Jump.to(user.score_url ?? '')} testID="aa-mine-score" />
+            <TgItem
+              label="糖果"
+              value={user.score ?? '0'}
+              onTap={() => Jump.to(user.score_url ?? '')}
+              testID="aa-mine-score"
+            />
           </View>
         ) : null}
       </View>
@@ -265,9 +277,27 @@ function OrderCard({ user, checkLogin }: CardProps) {
   };
   return (
     <View style={s.orderCard} testID="aa-mine-orders">
-      <ItemCard label="待付款" icon="aa_m_order01" tap={open(AaTypeOrder.all)} count={user.order_pending_count} id="pending" />
-      <ItemCard label="待发货" icon="aa_m_order02" tap={open(AaTypeOrder.all)} count={user.order_shipping_count} id="shipping" />
-      <ItemCard label="退款/售后" icon="aa_m_order03" tap={open(AaTypeOrder.back)} count={user.order_refund_count} id="refund" />
+      <ItemCard
+        label="待付款"
+        icon="aa_m_order01"
+        tap={open(AaTypeOrder.all)}
+        count={user.order_pending_count}
+        id="pending"
+      />
+      <ItemCard
+        label="待发货"
+        icon="aa_m_order02"
+        tap={open(AaTypeOrder.all)}
+        count={user.order_shipping_count}
+        id="shipping"
+      />
+      <ItemCard
+        label="退款/售后"
+        icon="aa_m_order03"
+        tap={open(AaTypeOrder.back)}
+        count={user.order_refund_count}
+        id="refund"
+      />
       <ItemCard label="我的订单" icon="aa_m_order04" tap={open(AaTypeOrder.all)} id="all" leftIma="aa_m_order00" />
     </View>
   );
@@ -327,9 +357,19 @@ function UsefulCard({ user, checkLogin }: CardProps) {
     });
   }
   items.push(
-    { id: 'favorite', label: '商品收藏', icon: 'aa_m_sc', tap: () => checkLogin() && AaNav.push('AaFavoritePage', { page: 1, title: '商品收藏' }) },
+    {
+      id: 'favorite',
+      label: '商品收藏',
+      icon: 'aa_m_sc',
+      tap: () => checkLogin() && AaNav.push('AaFavoritePage', { page: 1, title: '商品收藏' }),
+    },
     { id: 'kefu', label: '联系客服', icon: 'aa_m_kf', tap: gotoKefu },
-    { id: 'about', label: '关于我们', icon: 'aa_m_about', tap: () => AaNav.push('AaAboutPage', { versionText: '', checkText: '' }) },
+    {
+      id: 'about',
+      label: '关于我们',
+      icon: 'aa_m_about',
+      tap: () => AaNav.push('AaAboutPage', { versionText: '', checkText: '' }),
+    },
   );
   if (isFenX) {
     items.push({
@@ -368,7 +408,10 @@ function UsefulItem({ item }: { item: Service }): ReactNode {
         <View style={{ height: sp(12) }} />
         <Text style={s.itemLabel}>{item.label}</Text>
         {wholeNumber(item.num ?? '0') >= 1 ? (
-          <View testID={`aa-mine-service-${item.id}-dot`} style={[s.dot, { width: sp(12), height: sp(12), borderRadius: sp(6) }]} />
+          <View
+            testID={`aa-mine-service-${item.id}-dot`}
+            style={[s.dot, { width: sp(12), height: sp(12), borderRadius: sp(6) }]}
+          />
         ) : null}
       </View>
     </Pressable>

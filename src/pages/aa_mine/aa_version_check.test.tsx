@@ -11,7 +11,9 @@ import { AaVersionCheck } from './aa_version_check';
 const couponPop = jest.fn();
 
 function version(description: string) {
-  return AaVersionModel.fromJson(parseJson(JSON.stringify({ version: '1.3.0', description, download_url: 'https://dl.example.com/app' })));
+  return AaVersionModel.fromJson(
+    parseJson(JSON.stringify({ version: '1.3.0', description, download_url: 'https://dl.example.com/app' })),
+  );
 }
 
 function forced(on: boolean) {

@@ -98,7 +98,12 @@ function VersionDialog({ isAbout, model, finish }: Props) {
               {description}
             </Text>
           )}
-          <AaSureButton text="立即更新" onTap={update} margin={{ left: sp(24), right: sp(24) }} testID="aa-version-update" />
+          <AaSureButton
+            text="立即更新"
+            onTap={update}
+            margin={{ left: sp(24), right: sp(24) }}
+            testID="aa-version-update"
+          />
           {forced ? null : (
             <View style={s.later}>
               <AaButton

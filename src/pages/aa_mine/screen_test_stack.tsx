@@ -42,15 +42,15 @@ const standIns: RouteName[] = [
 ];
 
 /** Mounts the stack on `first` (with `params`); `real` draws those routes by their components. */
-export function renderScreens(
-  first: RouteName,
-  real: Partial<Record<RouteName, ComponentType<any>>>,
-  params?: object,
-) {
+export function renderScreens(first: RouteName, real: Partial<Record<RouteName, ComponentType<any>>>, params?: object) {
   AaNav.resetForTests();
   const names = [...new Set<RouteName>([first, ...(Object.keys(real) as RouteName[]), ...standIns])];
   return render(
-    <NavigationContainer ref={navigationRef} onReady={() => AaNav.onReady()} onStateChange={() => AaNav.onStateChange()}>
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={() => AaNav.onReady()}
+      onStateChange={() => AaNav.onStateChange()}
+    >
       <Stack.Navigator initialRouteName={first} screenOptions={AppThemes.stackOptions()}>
         {names.map((name) => (
           <Stack.Screen

@@ -88,7 +88,12 @@ function Item({ item, index }: { item: AaKfuModel; index: number }) {
   const s = makeStyles();
   return (
     <View style={s.card} testID={`aa-kfu-card-${index}`}>
-      {AaKitImage.url(item.image ?? '', { height: sp(540), fit: 'fill', noHolder: true, testID: `aa-kfu-card-${index}-image` })}
+      {AaKitImage.url(item.image ?? '', {
+        height: sp(540),
+        fit: 'fill',
+        noHolder: true,
+        testID: `aa-kfu-card-${index}-image`,
+      })}
       <View style={s.body}>
         <Text style={s.title}>{item.title ?? ''}</Text>
         <View style={{ height: sp(20) }} />

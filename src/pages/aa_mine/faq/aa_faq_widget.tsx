@@ -29,7 +29,13 @@ export function AaFaqWidget({ faq, openIndex, isPage }: Props) {
     <View testID="aa-faq" style={[s.card, list.length > 0 && s.withList]}>
       {isPage ? null : <Title showMore={faq.has_more !== false} />}
       {list.map((item, index) => (
-        <Cell key={index} index={index} item={item} open={index === open} onTap={() => setOpen(index === open ? -1 : index)} />
+        <Cell
+          key={index}
+          index={index}
+          item={item}
+          open={index === open}
+          onTap={() => setOpen(index === open ? -1 : index)}
+        />
       ))}
     </View>
   );
@@ -78,7 +84,13 @@ function Cell({ index, item, open, onTap }: CellProps) {
 
 function makeStyles() {
   return StyleSheet.create({
-    card: { backgroundColor: argb(Palette.white), borderRadius: sp(24), marginTop: sp(20), marginBottom: sp(25), overflow: 'hidden' },
+    card: {
+      backgroundColor: argb(Palette.white),
+      borderRadius: sp(24),
+      marginTop: sp(20),
+      marginBottom: sp(25),
+      overflow: 'hidden',
+    },
     withList: { paddingBottom: sp(28) },
     title: { height: sp(88), paddingLeft: sp(32), paddingRight: sp(32), flexDirection: 'row', alignItems: 'center' },
     titleText: { fontSize: sp(28), fontWeight: '500', color: argb(Palette.dark) },
