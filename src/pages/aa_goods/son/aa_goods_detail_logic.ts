@@ -127,7 +127,7 @@ function readNumber(text: string, what: string): number | undefined {
   try {
     return Add.toDouble(text);
   } catch (error) {
-    log(new Error().stack, `--- first sale: unreadable ${what} "${text}": ${String(error)}`);
+    log(new Error().stack, `--- goods detail: unreadable ${what} "${text}": ${String(error)}`);
     return undefined;
   }
 }

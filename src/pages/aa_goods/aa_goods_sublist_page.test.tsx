@@ -1,0 +1,68 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { startApiServer } from '../../../jest/api_server';
+import { AaGoodsDetailPage } from './aa_goods_detail_page';
+import { AaGoodsSublistPage } from './aa_goods_sublist_page';
+import { answerAll, item, mountStack, resetWorld, sent, settle, top, tracked } from './goods_test_stack';
+
+startApiServer();
+
+const page = (ids: number[], fields: object = {}) => ({
+  status: 1,
+  data: { data: ids.map((id) => item(id)), current_page: 1, last_page: 1, per_page: 20, total: ids.length, ...fields },
+});
+
+function open(bodies: Record<string, unknown>) {
+  answerAll(bodies);
+  mountStack({ AaGoodsSublistPage }, { name: 'AaGoodsSublistPage', params: { page: 1, id: '88', title: '商品列表' } });
+}
+
+beforeEach(resetWorld);
+afterEach(() => jest.restoreAllMocks());
+
+describe('AaGoodsSublistPage', () => {
+  it('asks for 20 goods of the category, shows them, and takes the answer\'s category name as its title', async () => {
+    open({ 'v2/goods': page([1, 2], { category_name: '手游点卡' }) });
+    expect(screen.getByTestId('aa-nav-title')).toHaveTextContent('商品列表');
+    expect(screen.getByTestId('aa-indicator')).toBeTruthy();
+    await settle();
+    expect(sent('v2/goods').map((s) => s.query)).toEqual([
+      expect.objectContaining({ category_id: '88', page: '1', per_page: '20', random: 'false', keyword: '' }),
+    ]);
+    expect(screen.getByTestId('aa-nav-title')).toHaveTextContent('手游点卡');
+    expect(screen.getByTestId('aa-goods-sublist-row-1-name')).toHaveTextContent('商品2');
+  });
+
+  it.each<[string, object]>([
+    ['no category name', {}],
+    ['a category name', { category_name: '空分类' }],
+  ])('an empty category with %s shows the empty state without a button', async (_, fields) => {
+    open({ 'v2/goods': page([], fields) });
+    await settle();
+    expect(screen.getByTestId('aa-goods-sublist-empty-title')).toHaveTextContent('这里什么都没有呢');
+    expect(screen.queryByTestId('aa-goods-sublist-empty-button')).toBeNull();
+    expect(screen.getByTestId('aa-nav-title')).toHaveTextContent('category_name' in fields ? '空分类' : '商品列表');
+  });
+
+  it('a row opens the goods detail, which reports the visit from "waterfall"', async () => {
+    answerAll({ 'v2/goods': page([7]), 'v2/goods/show': { status: 1, data: { id: 7, goods: [item(700)], category: [] } } });
+    mountStack(
+      { AaGoodsSublistPage, AaGoodsDetailPage },
+      { name: 'AaGoodsSublistPage', params: { page: 1, id: '88', title: '商品列表' } },
+    );
+    await settle();
+    fireEvent.press(screen.getByTestId('aa-goods-sublist-row-0'));
+    await settle();
+    expect(top()?.params).toEqual({ goodsId: '7', sourceFrom: 'waterfall' });
+    expect(tracked.find((t) => t.event === 'GoodsDetail')?.properties).toMatchObject({ goods_id: '700', source_from: 'waterfall' });
+  });
+
+  it('after a transport failure shows the error view; "重试" asks again', async () => {
+    let calls = 0;
+    open({ 'v2/goods': () => (++calls === 1 ? 'network-error' : page([3])) });
+    await settle();
+    fireEvent.press(screen.getByTestId('aa-show-data-button'));
+    await settle();
+    expect(screen.getByTestId('aa-goods-sublist-row-0-name')).toHaveTextContent('商品3');
+  });
+});
