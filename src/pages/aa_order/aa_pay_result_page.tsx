@@ -11,7 +11,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AaNav } from '@/base/aa_nav';
 import { Palette, argb } from '@/config/aa_app_color';
-import { fm_showLoading } from '@/config/aa_app_define';
+import { fm_dismissLoading, fm_showLoading } from '@/config/aa_app_define';
 import { Runtime } from '@/config/aa_app_runtime';
 import { kaa_zf } from '@/config/aa_app_storage';
 import { AaApi } from '@/http/aa_api';
@@ -63,12 +63,17 @@ export function AaPayResultPage({ route }: Props) {
   const [banner, setBanner] = useState<AaCouponBannerModel | undefined>(undefined);
   const mounted = useRef(true);
   const pending = useRef(0);
+  const overlayShown = useRef(false);
 
   const load = useCallback(() => {
     pending.current += 1;
     void AaOrderViewModel.order_details(
       (answer) => {
         if (!mounted.current) return;
+        if (overlayShown.current) {
+          overlayShown.current = false;
+          fm_dismissLoading();
+        }
         orderRef.current = answer;
         if (answer.status === kOrderStatusPaid) {
           AaEventBusUtils.getInstance().fire(new OrderReload(orderNo));
@@ -99,10 +104,12 @@ export function AaPayResultPage({ route }: Props) {
   useEffect(() => {
     mounted.current = true;
     load();
-    // Only while the order request runs: the request's own end takes the overlay away, so it
-    // never stays over a screen that has finished loading.
+    // Only while the order request runs, and taken away when the order arrives (a failed
+    // request's own overlay handling ends it), so it never stays over a loaded screen.
     const overlay = setTimeout(() => {
-      if (mounted.current && pending.current > 0) fm_showLoading();
+      if (!mounted.current || pending.current === 0) return;
+      overlayShown.current = true;
+      fm_showLoading();
     }, kPayResultOverlayMs);
     const fallback = setTimeout(() => {
       if (mounted.current && orderRef.current === undefined && navigation.isFocused()) goToDetail(orderNo, undefined);
