@@ -9,6 +9,7 @@ import { AaKitGallery } from './aa_kit_gallery';
 import { ConsentFixture } from './consent_fixture';
 import { DialogGallery } from './dialog_gallery';
 import { ListKitFixture } from './list_kit_fixture';
+import { LoginFixture } from './login_fixture';
 import { WebPageFixture } from './web_page_fixture';
 
 export const testRoutes: Record<string, ComponentType<any>> = {
@@ -17,5 +18,6 @@ export const testRoutes: Record<string, ComponentType<any>> = {
   ConsentFixture,
   DialogGallery,
   ListKitFixture,
+  LoginFixture,
   WebPageFixture,
 };
