@@ -1,6 +1,7 @@
 // Sign-in on the web build against the local service: by e-mail and password from a fixture
-// that opens the screen as the sign-in gate does, and by phone with an SMS code and its
-// countdown. Also looks at the registration and password-reset screens it leads to.
+// that opens the screen as the sign-in gate does, by phone with an SMS code and its countdown,
+// and through the "我的" tab's own gate, which returns to the tab signed in. Also looks at the
+// registration and password-reset screens that the sign-in screen leads to.
 import assert from 'node:assert/strict';
 
 const byId = (id) => `[data-testid="${id}"]`;
@@ -95,4 +96,30 @@ export default async function ({ page, open, shot }) {
   await page.waitForFunction((id) => document.querySelector(id)?.innerText.startsWith('signed in'), byId('fixture-login-state'));
   // A phone sign-in keeps no e-mail for the next sign-in screen.
   assert.equal((await textOf(page, 'fixture-last-login')).trim(), 'last:');
+
+  // The "我的" tab's gate: a fresh start, signed out, then back on the tab signed in.
+  await click(page, 'fixture-logout');
+  await page.waitForFunction((id) => document.querySelector(id)?.innerText === 'signed out', byId('fixture-login-state'));
+  await open('');
+  await visible(page, 'privacy-dialog', 20000);
+  await click(page, 'privacy-check');
+  await click(page, 'privacy-agree');
+  await visible(page, 'tab-shell');
+  // The home tab may offer its coupon pop-up first; it is not what this test is about.
+  const pop = await visible(page, 'coupon-pop-close', 4000).then(
+    () => true,
+    () => false,
+  );
+  if (pop) {
+    await click(page, 'coupon-pop-close');
+    await page.locator(byId('coupon-pop')).waitFor({ state: 'detached', timeout: 5000 });
+  }
+  await click(page, 'tab-4');
+  await visible(page, 'aa-mine-login');
+  await click(page, 'aa-mine-login');
+  await signInByEmail(page, shot, 'mine-gate');
+  await visible(page, 'aa-mine-nickname');
+  assert.equal(await page.locator(`${byId('login-page')}:visible`).count(), 0);
+  await page.waitForTimeout(800);
+  await shot('mine-signed-in');
 }
