@@ -3,7 +3,7 @@
  * platform's standard 4 seconds; a newer one takes the place of the one shown.
  */
 import { useEffect, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { argb } from '@/config/aa_app_color';
 import { Text } from '@/ui/aa_text';
@@ -71,6 +71,9 @@ export function AppDebugSnackBar() {
   );
 }
 
+/** Browsers keep a long address on one line, past the bar's edge; phones break it. */
+const breakAnywhere = (Platform.OS === 'web' ? { wordBreak: 'break-all' } : {}) as TextStyle;
+
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
@@ -86,5 +89,5 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingVertical: 14, alignItems: 'flex-start' },
   copied: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
   copiedText: { marginLeft: 15, fontSize: 22, color: argb(0xfff44336) },
-  text: { fontSize: 14, lineHeight: 20, color: argb(0xffffffff) },
+  text: { alignSelf: 'stretch', fontSize: 14, lineHeight: 20, color: argb(0xffffffff), ...breakAnywhere },
 });

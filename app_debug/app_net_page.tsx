@@ -3,7 +3,7 @@
  * selectable and copyable. "清除" empties the log after a confirmation.
  */
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { argb } from '@/config/aa_app_color';
 import { Text } from '@/ui/aa_text';
@@ -57,6 +57,9 @@ export function AppNetPage() {
   );
 }
 
+/** Browsers keep a long address or token on one line and push the copy icon out; phones break it. */
+const breakAnywhere = (Platform.OS === 'web' ? { wordBreak: 'break-all' } : {}) as TextStyle;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(0xfffafafa) },
   chip: {
@@ -69,12 +72,13 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 15, color: argb(0xff333333) },
   row: {
     flexDirection: 'row',
-    alignItems: 'center',
+    // A long entry keeps its copy icon at its head, within reach.
+    alignItems: 'flex-start',
     paddingLeft: 16,
     backgroundColor: argb(0xffffffff),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: argb(0x1f000000),
   },
-  entry: { flex: 1, paddingVertical: 8, fontSize: 13, fontWeight: '500', color: argb(0xfff44336) },
+  entry: { flex: 1, minWidth: 0, paddingVertical: 8, fontSize: 13, fontWeight: '500', color: argb(0xfff44336), ...breakAnywhere },
   copy: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
 });

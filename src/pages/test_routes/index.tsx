@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 import { AaFeedbackFixture } from './aa_feedback_fixture';
 import { AaKitGallery } from './aa_kit_gallery';
 import { ConsentFixture } from './consent_fixture';
+import { DebugOverlayFixture } from './debug_overlay_fixture';
 import { DialogGallery } from './dialog_gallery';
 import { ListKitFixture } from './list_kit_fixture';
 import { LoginFixture } from './login_fixture';
@@ -16,6 +17,7 @@ export const testRoutes: Record<string, ComponentType<any>> = {
   AaFeedbackFixture,
   KitGallery: AaKitGallery,
   ConsentFixture,
+  DebugOverlayFixture,
   DialogGallery,
   ListKitFixture,
   LoginFixture,
