@@ -8,6 +8,7 @@ import { AaCouponViewModel } from '@/model/aa_mine/coupon/aa_coupon_view_model';
 import { AaOrderModelData } from '@/model/aa_order/aa_order_model';
 import { AaOrderViewModel } from '@/model/aa_order/aa_order_view_model';
 import { AaAnalysis } from '@/share/aa_analysis';
+import { Jump } from '@/share/aa_jump';
 import { AaEventBusUtils, OrderReload } from '@/utils/aa_event_bus';
 import { incomeRuns } from './aa_income_text';
 import { kPayResultFallbackMs, kPayResultOverlayMs } from './aa_pay_result_page';
@@ -26,7 +27,7 @@ const coupon = (n: number) => ({
   discount_amount: `${n}`,
   info: n === 1 ? '' : '全场通用',
   money_off: '20',
-  app_url: '',
+  app_url: `plm://coupon/${n}`,
 });
 const openResult = () => mountOrders(['AaWebPage', { url: 'https://pay.test', title: '' }]);
 
@@ -39,7 +40,7 @@ describe('a failed payment', () => {
   it.each([10, 20, 21])('status %i shows 支付失败 with 重新支付 and the banner', async (status) => {
     answerAll({
       'order/details': ok(orderJson({ status, income_amount_text: '<p>返利</p>' })),
-      'coupon/payment-page-banner': ok({ image: ['https://img.test/b.png'], jumpUrl: '' }),
+      'coupon/payment-page-banner': ok({ image: ['https://img.test/b.png'], jumpUrl: 'plm://banner' }),
     });
     openResult();
     handOver();
@@ -48,6 +49,10 @@ describe('a failed payment', () => {
     expect(screen.queryByTestId('pay-result-income')).toBeNull();
     await waitFor(() => expect(sent('coupon/payment-page-banner')).toHaveLength(1));
     expect(sent('coupon/by-order')).toEqual([]);
+    await settle();
+    const to = jest.spyOn(Jump, 'to').mockImplementation(() => {});
+    fireEvent.press(screen.getByTestId('pay-result-banner'));
+    expect(to).toHaveBeenCalledWith('plm://banner');
   });
 
   it('重新支付 puts the payment page in place of the result', async () => {
@@ -80,6 +85,9 @@ describe('a successful payment', () => {
     expect(screen.getByTestId('pay-result-coupon-1')).toHaveTextContent('满减券USD2全场通用去使用');
     // No income text: a plain gap.
     expect(screen.getByTestId('pay-result-gap')).toBeTruthy();
+    const to = jest.spyOn(Jump, 'to').mockImplementation(() => {});
+    fireEvent.press(screen.getByTestId('pay-result-coupon-use-1'));
+    expect(to).toHaveBeenCalledWith('plm://coupon/2');
   });
 
   it.each<[string, unknown[], boolean, boolean, number]>([

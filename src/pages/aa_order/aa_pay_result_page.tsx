@@ -20,6 +20,7 @@ import type { AaCouponModelData } from '@/model/aa_mine/coupon/aa_coupon_model';
 import { AaCouponViewModel } from '@/model/aa_mine/coupon/aa_coupon_view_model';
 import { kOrderStatusPaid, type AaOrderModelData } from '@/model/aa_order/aa_order_model';
 import { AaOrderViewModel } from '@/model/aa_order/aa_order_view_model';
+import { couponAmountLabel, couponCondition, openCoupon } from '@/pages/aa_mine/coupon/aa_coupon_cell';
 import type { RootStackParamList } from '@/pages/aa_routes';
 import { AaAnalysis } from '@/share/aa_analysis';
 import { Jump } from '@/share/aa_jump';
@@ -229,18 +230,17 @@ function SuccessPanel({ coupons }: { coupons: readonly AaCouponModelData[] }) {
 function RebateCouponTile({ coupon, index }: { coupon: AaCouponModelData; index: number }) {
   const s = makeStyles();
   const width = Math.floor((screenWidth() - 4 * sp(28)) / 3);
-  const info = (coupon.info ?? '') !== '' ? (coupon.info ?? '') : `满${coupon.money_off ?? ''}可用`;
   return (
     <View style={[s.tile, { width }]} testID={`pay-result-coupon-${index}`}>
       {AaKit.tagCoupon(coupon.type_text ?? '', kTagOrange)}
       <Text style={s.tileAmount}>
-        <Text style={{ fontSize: sp(26), fontWeight: '700' }}>USD</Text>
+        <Text style={{ fontSize: sp(26), fontWeight: '700' }}>{couponAmountLabel}</Text>
         <Text style={{ fontSize: sp(55), fontWeight: '700' }}>{coupon.discount_amount ?? ''}</Text>
       </Text>
       <Text style={s.tileInfo} numberOfLines={2}>
-        {info}
+        {couponCondition(coupon)}
       </Text>
-      {AaKit.button('去使用', sp(48), sp(30), () => Jump.to(coupon.app_url), {
+      {AaKit.button('去使用', sp(48), sp(30), () => openCoupon(coupon), {
         bgColor: kUseYellow,
         textColor: kUseBrown,
         fontSize: sp(24),
