@@ -21,6 +21,7 @@ import { AaGoodsDetailPage } from './aa_goods/aa_goods_detail_page';
 import { AaGoodsSharePage } from './aa_goods/aa_goods_share_page';
 import { AaGoodsSublistPage } from './aa_goods/aa_goods_sublist_page';
 import { AaPlaceholderPage } from './aa_placeholder_page';
+import { AaSearchPage } from './search/aa_search_page';
 import { AaFaqPage } from './aa_mine/faq/aa_faq_page';
 import { AaCouponPage } from './aa_mine/coupon/aa_coupon_page';
 import { AaKfuPage } from './kefu/aa_kfu_page';
@@ -58,7 +59,7 @@ export const screens: Record<RouteName, AnyScreen> = {
   AaPayResultPage: AaPayResultPage,
   AaCountryCodePickers: AaCountryCodePickers,
 
-  AaSearchPage: AaPlaceholderPage,
+  AaSearchPage: AaSearchPage,
   AaGoodsDetailPage: AaGoodsDetailPage,
   AaGoodsSublistPage: AaGoodsSublistPage,
   AaGoodsSharePage: AaGoodsSharePage,
