@@ -40,18 +40,19 @@ function subscribe(listener: () => void): () => void {
 
 const snapshot = () => current;
 
-export function AppDebugSnackBar() {
-  const snack = useSyncExternalStore(subscribe, snapshot, snapshot);
+/** The bar shown now, if any. */
+export function useDebugSnack(): DebugSnack | undefined {
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
 
+export function AppDebugSnackBar({ snack }: { snack: DebugSnack }) {
   useEffect(() => {
-    if (!snack) return;
     const timer = setTimeout(() => {
       if (current?.id === snack.id) hideDebugSnack();
     }, kDebugSnackMs);
     return () => clearTimeout(timer);
   }, [snack]);
 
-  if (!snack) return null;
   return (
     <View style={styles.bar} testID="debug-snack" accessibilityRole="alert">
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>

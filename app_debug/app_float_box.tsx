@@ -16,7 +16,7 @@ import { TopLayer } from '@/ui/aa_top_layer';
 
 import { AppDebug } from './app_debug';
 import { DebugIcon, type DebugIconName } from './app_debug_icons';
-import { AppDebugSnackBar } from './app_debug_snack';
+import { AppDebugSnackBar, useDebugSnack } from './app_debug_snack';
 
 export const kFloatBoxSize = 40;
 export const kFloatBoxStart = { x: 27.5, y: 156 };
@@ -243,13 +243,18 @@ function Tile({ icon, label, onPress, testID }: { icon: DebugIconName; label: st
   );
 }
 
-/** The overlay layer above every screen: the box while the switch is on, and the message bar. */
+/**
+ * The overlay layer above every screen: the box while the switch is on, and the message bar.
+ * Nothing is mounted while both are absent (on iOS the layer is a window of its own).
+ */
 export function AppDebugLayer() {
   const entry = useSyncExternalStore(AppDebug.subscribeEntry, AppDebug.currentEntry, AppDebug.currentEntry);
+  const snack = useDebugSnack();
+  if (entry === undefined && !snack) return null;
   return (
     <TopLayer>
       {entry !== undefined ? <AppFloatBox key={entry} /> : null}
-      <AppDebugSnackBar />
+      {snack ? <AppDebugSnackBar snack={snack} /> : null}
     </TopLayer>
   );
 }
