@@ -94,14 +94,38 @@ async function heapAfterGc(cdp) {
   return usedSize / MiB;
 }
 
+const contextOptions = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+};
+
+/**
+ * The saved state of a user who has given the privacy consent, taken once through the real
+ * dialog: measured contexts start from it, so they go from the launch screen to the tab shell.
+ */
+async function consentedStorage(browser) {
+  const context = await browser.newContext(contextOptions);
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.locator('[data-testid="privacy-check"]').click({ timeout: 20000 });
+  await page.locator('[data-testid="privacy-agree"]').click();
+  await page.locator('[data-testid="tab-shell"]').waitFor({ timeout: 20000 });
+  await page.waitForTimeout(500);
+  const storage = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+  await context.close();
+  return storage;
+}
+
+let seeded = {};
+
 async function measure(browser, rate) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(contextOptions);
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, seeded);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -132,6 +156,7 @@ function stats(values) {
 const sizes = jsSizes();
 const service = await startService();
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
+seeded = await consentedStorage(browser);
 const rows = [];
 const row = (name, s, unit) => rows.push({ name, s, unit });
 row('first-screen JS gzipped (KiB)', { median: sizes.first.gz / KiB }, 'KiB');
