@@ -41,14 +41,14 @@ export default async function ({ page, open, shot, admin }) {
   for (let i = 0; i < 5; i++) names.push((await page.locator(byId(`tab-${i}`)).innerText()).trim());
   assert.deepEqual(names, ['首页', '分类', '推荐', '活动', '我的']);
   assert.equal(await page.locator(byId('tab-5')).count(), 0);
-  await visible(page, 'tab-placeholder-home');
+  await visible(page, 'home-page');
   await page.waitForTimeout(800);
   await shot('tabs-home');
 
   // "我的" asks for a sign-in in the navbar, yet opens: it offers its own sign-in.
   await page.click(byId('tab-4'));
   await visible(page, 'tab-placeholder-mine');
-  assert.equal(await page.locator(`${byId('tab-placeholder-home')}:visible`).count(), 0);
+  assert.equal(await page.locator(`${byId('home-page')}:visible`).count(), 0);
   await page.click(byId('tab-3'));
   await visible(page, 'tab-shell-page-3');
   await page.locator(`${byId('tab-shell-page-3')} iframe`).waitFor({ timeout: 15000 });

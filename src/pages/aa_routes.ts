@@ -5,6 +5,7 @@
  * Params stay plain values (ids as strings). Screens that are still placeholders take loose
  * params; the issue that builds a screen gives it its exact type here.
  */
+import type { AaGoodsInfoModel } from '@/model/aa_goods/aa_goods_info_model';
 import type { AaKfuModel } from '@/model/aa_mine/aa_kfu_model';
 import type { TypeInfo } from '@/model/aa_mine/aa_type_info';
 import type { AaCouponModelData } from '@/model/aa_mine/coupon/aa_coupon_model';
@@ -87,7 +88,8 @@ export type RootStackParamList = {
   AaGoodsSublistPage: { page: number; id: string; title: string };
   /** The share poster of a goods group: the group's id and its first picture ("" for none). */
   AaGoodsSharePage: { goodsId: string; goodsImageUrl: string };
-  AaMoreListPage: LooseParams;
+  /** The more list of a home goods module: its title, its source tag and all its goods. */
+  AaMoreListPage: { title: string; tag: string; list: AaGoodsInfoModel[] };
   /**
    * A topic: its id (absent when the link has no "topic" key) and the background colour and
    * banner to show until the topic's own answer brings them ("" for none).

@@ -9,22 +9,24 @@ import { AppNetPage } from '@app_debug/app_net_page';
 import { AaModalRoute } from '@/base/aa_modal';
 import { AaCountryCodePickers } from '@/ui/aa_country_code_pickers';
 import { AaWebPageRoute } from '@/webview/aa_webview';
-import { AaBindingPhonePage } from './login/aa_binding_phone_page';
-import { AaForgetPasswordPage1, AaForgetPasswordPage2, AaForgetPasswordPage3 } from './login/aa_forget_password_page';
-import { AaLoginPage } from './login/aa_login_page';
-import { AaRegisterPage } from './login/aa_register_page';
 import { AaCardPwdPage } from './aa_order/aa_card_pwd_page';
 import { AaOrderDetailPage } from './aa_order/aa_order_detail_page';
 import { AaOrderPage } from './aa_order/aa_order_page';
 import { AaPayResultPage } from './aa_order/aa_pay_result_page';
+import { AaBindingPhonePage } from './login/aa_binding_phone_page';
+import { AaForgetPasswordPage1, AaForgetPasswordPage2, AaForgetPasswordPage3 } from './login/aa_forget_password_page';
+import { AaLoginPage } from './login/aa_login_page';
+import { AaRegisterPage } from './login/aa_register_page';
 import { AaGoodsDetailPage } from './aa_goods/aa_goods_detail_page';
 import { AaGoodsSharePage } from './aa_goods/aa_goods_share_page';
 import { AaGoodsSublistPage } from './aa_goods/aa_goods_sublist_page';
+import { AaMoreListPage } from './aa_home/aa_more_list_page';
 import { AaPlaceholderPage } from './aa_placeholder_page';
-import { AaSearchPage } from './search/aa_search_page';
 import { AaFaqPage } from './aa_mine/faq/aa_faq_page';
 import { AaCouponPage } from './aa_mine/coupon/aa_coupon_page';
 import { AaKfuPage } from './kefu/aa_kfu_page';
+import { AaSearchPage } from './search/aa_search_page';
+import { AaTopicPage } from './topic/aa_topic_page';
 import { AaLaunch } from './tab/aa_launch';
 import { AaTabPage } from './tab/aa_tab_page';
 import type { RouteName } from './aa_routes';
@@ -63,8 +65,8 @@ export const screens: Record<RouteName, AnyScreen> = {
   AaGoodsDetailPage: AaGoodsDetailPage,
   AaGoodsSublistPage: AaGoodsSublistPage,
   AaGoodsSharePage: AaGoodsSharePage,
-  AaMoreListPage: AaPlaceholderPage,
-  AaTopicPage: AaPlaceholderPage,
+  AaMoreListPage: AaMoreListPage,
+  AaTopicPage: AaTopicPage,
 
   AppInfoPage: AppInfoPage,
   AppNetPage: AppNetPage,

@@ -38,7 +38,7 @@ function renderStack() {
 describe('the bar pieces', () => {
   it.each(['aa-back', 'aa-back-round'])('%s returns to the previous screen', async (id) => {
     renderStack();
-    await act(async () => AaNav.push('AaMoreListPage', {}));
+    await act(async () => AaNav.push('AaMoreListPage', { title: '', tag: '', list: [] }));
     expect(AaNav.currentName).toBe('/AaMoreListPage');
     await act(async () => fireEvent.press(screen.getByTestId(id)));
     expect(AaNav.currentName).toBe('/AaLaunch');
@@ -46,7 +46,7 @@ describe('the bar pieces', () => {
 
   it('shows the title on one line and an indicator that draws nothing', async () => {
     renderStack();
-    await act(async () => AaNav.push('AaMoreListPage', {}));
+    await act(async () => AaNav.push('AaMoreListPage', { title: '', tag: '', list: [] }));
     expect(screen.getByTestId('aa-nav-title').props.numberOfLines).toBe(1);
     expect(screen.getByText('商品列表')).toBeTruthy();
     expect(screen.getByTestId('aa-indicator').props.children).toBeUndefined();

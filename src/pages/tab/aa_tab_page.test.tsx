@@ -88,6 +88,8 @@ const publish = async (index: number) => {
 beforeEach(async () => {
   // The root pages ask for their page modules as they are built; none are needed here.
   apiServer.use(http.post(apiUrl('v2/navbar-config'), () => HttpResponse.text(JSON.stringify({ status: 1, data: [] }))));
+  // The home tab's currency switch fetches the currencies once on a first start.
+  apiServer.use(http.post(apiUrl('currency/all'), () => HttpResponse.text(JSON.stringify({ status: 1, data: [] }))));
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   jest.spyOn(console, 'log').mockImplementation(() => {});
   DeviceInfo._deviceBase64Info = 'ZGV2';
@@ -120,7 +122,7 @@ describe('the tabs', () => {
     );
     expect(selected()).toBe(0);
     expect(shown()).toBe(0);
-    expect(within(page(0)).getByTestId('tab-placeholder-home')).toBeTruthy();
+    expect(within(page(0)).getByTestId('home-page')).toBeTruthy();
   });
 
   it.each<[number, string, string | undefined]>([

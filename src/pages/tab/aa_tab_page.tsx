@@ -32,6 +32,7 @@ import { Text } from '@/ui/aa_text';
 import { TabIndex, useAaEvent } from '@/utils/aa_event_bus';
 import { AaWebPage } from '@/webview/aa_webview';
 import { AaCategoryPage } from '../aa_category/aa_category_page';
+import { AaHomePage } from '../aa_home/aa_home_page';
 import { AaMinePage } from '../aa_mine/aa_mine_page';
 import { AaTabPlaceholder } from './aa_tab_placeholder';
 
@@ -48,7 +49,7 @@ const kBarHeight = 50;
 function pageFor(entry: AaInitModelNavbar): ReactNode {
   switch (entry.navbar_type) {
     case bar_home:
-      return <AaTabPlaceholder kind="home" name={entry.name} />;
+      return <AaHomePage />;
     case bar_category:
       return <AaCategoryPage />;
     case bar_recommend:

@@ -1,0 +1,118 @@
+/**
+ * The page of one home channel: the search bar, the channel's modules in their fixed order,
+ * and under them an endless two-column list of goods in random order, with pull-down (which
+ * also re-reads the channel's modules) and load-more.
+ */
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { Palette, argb } from '@/config/aa_app_color';
+import { bar_home } from '@/config/aa_app_storage';
+import { log } from '@/base/log';
+import { AaApi } from '@/http/aa_api';
+import type { AaGoodsInfoModel } from '@/model/aa_goods/aa_goods_info_model';
+import { AaGoodsViewModel } from '@/model/aa_goods/aa_goods_view_model';
+import type { AaHome, AaHomeConfigModel } from '@/model/aa_home/aa_home_model';
+import { AaSearchBar } from '@/pages/search/aa_search_bar';
+import { FmRefresherHelp, usePagedList } from '@/tools/aa_refresher_help';
+import { AaKit } from '@/ui/aa_kit';
+import { AaShowData } from '@/utils/aa_show_data';
+import { AaBanner } from './aa_banner';
+import { AaBlockArea } from './aa_block_area';
+import { AaFunction } from './aa_function';
+import { AaHot } from './aa_hot';
+import { AaSeckill } from './aa_seckill';
+import { AaWaterfall } from './aa_waterfall';
+
+/** White at the top to light grey at the bottom, behind the first module. */
+const gradient: ViewStyle =
+  Platform.OS === 'web'
+    ? ({ backgroundImage: 'linear-gradient(to bottom, #ffffff, #f5f5f5)' } as ViewStyle)
+    : { experimental_backgroundImage: 'linear-gradient(to bottom, #ffffff, #f5f5f5)' };
+
+/** The channel's modules that are present, in their fixed order. */
+export function homeModules(config: AaHomeConfigModel | undefined): ReactElement[] {
+  if (!config) return [];
+  const modules: ReactElement[] = [];
+  if (config.home_banner && config.home_banner.length > 0) modules.push(<AaBanner key="banner" list={config.home_banner} />);
+  if (config.home_icon_8 && config.home_icon_8.length > 0) modules.push(<AaFunction key="icons" list={config.home_icon_8} />);
+  if (config.block_area && config.block_area.length > 0) modules.push(<AaBlockArea key="blocks" list={config.block_area} />);
+  if (config.goods_horizontal) modules.push(<AaSeckill key="seckill" model={config.goods_horizontal} />);
+  if (config.goods_vertical) {
+    modules.push(<AaWaterfall key="vertical" list={config.goods_vertical.goods ?? []} paged={false} testID="aa-vertical" />);
+  }
+  if (config.good_recommend) modules.push(<AaHot key="hot" model={config.good_recommend} />);
+  return modules;
+}
+
+type Props = { home: AaHome; testID?: string };
+
+export function AaHomeListPage({ home: given, testID = 'home-list' }: Props) {
+  const [home, setHome] = useState(given);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const paged = usePagedList<AaGoodsInfoModel>(({ page, hud, onPage, onFail }) =>
+    AaGoodsViewModel.goods(onPage, hud, page, { random: true, failure: onFail }),
+  );
+
+  const requestBar = useCallback(() => {
+    AaGoodsViewModel.bar_config(
+      bar_home,
+      (list) => {
+        if (list.length > 0 && mounted.current) setHome(list[0]);
+      },
+      { hud: false, tab_id: home.id ?? '' },
+    ).catch((error: unknown) => log(new Error().stack, `--- home channel not re-read: ${String(error)}`));
+  }, [home.id]);
+
+  const { onRefresh: refreshGoods } = paged;
+  const onRefresh = useCallback(() => {
+    refreshGoods();
+    requestBar();
+  }, [refreshGoods, requestBar]);
+
+  const modules = homeModules(home.config);
+  const [firstModule, ...otherModules] = modules;
+  const styles = makeStyles();
+
+  return (
+    <View style={styles.page} testID={testID}>
+      <FmRefresherHelp
+        controller={paged.controller}
+        onRefresh={onRefresh}
+        onLoading={paged.onLoading}
+        testID={`${testID}-refresher`}
+        child={({ ListFooterComponent, ...scroll }) => (
+          <ScrollView {...scroll} testID={`${testID}-scroll`}>
+            <View style={styles.searchBand}>
+              <AaSearchBar />
+            </View>
+            {firstModule ? (
+              <View style={gradient} testID={`${testID}-first-module`}>
+                {firstModule}
+              </View>
+            ) : null}
+            {otherModules}
+            <AaShowData netKey={AaApi.goods} retry={paged.reload}>
+              {paged.list === undefined ? AaKit.indicator() : <AaWaterfall list={paged.list} paged testID={`${testID}-goods`} />}
+            </AaShowData>
+            {ListFooterComponent}
+          </ScrollView>
+        )}
+      />
+    </View>
+  );
+}
+
+function makeStyles() {
+  return StyleSheet.create({
+    page: { flex: 1, backgroundColor: argb(Palette.lightGrey) },
+    searchBand: { backgroundColor: argb(Palette.white) },
+  });
+}

@@ -1,0 +1,138 @@
+/**
+ * `AaWaterfall`: the two-column grid of goods cards of the home channels, their
+ * `goods_vertical` module and the recommend list. Each card is as tall as its content and goes
+ * into the column that ends higher; the grid does not scroll by itself, the page around it does.
+ *
+ * Card heights are known only once drawn: until a card reports its height the grid places it
+ * by an estimate, so the columns may settle once after the first drawing.
+ */
+import { useState } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { AaNav } from '@/base/aa_nav';
+import { Palette, argb } from '@/config/aa_app_color';
+import type { AaGoodsInfoModel } from '@/model/aa_goods/aa_goods_info_model';
+import { AaKitImage } from '@/ui/aa_kit_image';
+import { screenWidth, sp } from '@/ui/aa_screen';
+import { Text } from '@/ui/aa_text';
+
+export const kWaterfallTag = 'waterfall';
+/** Counts from this many on are shown as "999+". */
+const kPayCountCap = 1000;
+
+type Props = {
+  list: readonly AaGoodsInfoModel[];
+  /** On in the paged lists: two lines for the name and no room kept for absent tips. */
+  paged: boolean;
+  testID?: string;
+};
+
+/**
+ * The payers' count as a card shows it: the text as it comes below 1000, "999+" from 1000 on.
+ * A decimal counts by its whole part; a text that is no number shows nothing.
+ */
+export function payCountLabel(payCount: string | undefined): string {
+  const text = (payCount ?? '').trim();
+  if (text === '') return '';
+  const n = Number(text);
+  if (Number.isNaN(n)) return '';
+  return Math.trunc(n) < kPayCountCap ? text : '999+';
+}
+
+/** The column of each card: the one that ends higher, the left one on a tie. */
+export function placeCards(heights: readonly number[], gap: number): number[] {
+  const ends = [0, 0];
+  return heights.map((h) => {
+    const column = ends[1] < ends[0] ? 1 : 0;
+    ends[column] += h + gap;
+    return column;
+  });
+}
+
+export function AaWaterfall({ list, paged, testID = 'aa-waterfall' }: Props) {
+  const [measured, setMeasured] = useState<Record<string, number>>({});
+  if (list.length === 0) return null;
+  const styles = makeStyles();
+  const cardWidth = (screenWidth() - 2 * sp(24) - sp(22)) / 2;
+  const estimate = (goods: AaGoodsInfoModel) => ((goods.image?.length ?? 0) > 0 ? cardWidth : 0) + sp(paged ? 180 : 150);
+  const keyOf = (goods: AaGoodsInfoModel, i: number) => `${i}:${goods.id ?? ''}`;
+  const heights = list.map((goods, i) => measured[keyOf(goods, i)] ?? estimate(goods));
+  const columns = placeCards(heights, sp(22));
+
+  const onLayout = (key: string) => (event: LayoutChangeEvent) => {
+    const h = Math.round(event.nativeEvent.layout.height);
+    setMeasured((known) => (known[key] === h ? known : { ...known, [key]: h }));
+  };
+
+  const column = (c: number) =>
+    list.map((goods, i) =>
+      columns[i] === c ? (
+        <View key={keyOf(goods, i)} onLayout={onLayout(keyOf(goods, i))} style={styles.slot}>
+          <WaterfallCard goods={goods} paged={paged} width={cardWidth} testID={`${testID}-item-${i}`} />
+        </View>
+      ) : null,
+    );
+
+  return (
+    <View style={styles.grid} testID={testID}>
+      <View style={[styles.column, { width: cardWidth }]}>{column(0)}</View>
+      <View style={[styles.column, { width: cardWidth }]}>{column(1)}</View>
+    </View>
+  );
+}
+
+type CardProps = { goods: AaGoodsInfoModel; paged: boolean; width: number; testID: string };
+
+function WaterfallCard({ goods, paged, width, testID }: CardProps) {
+  const styles = makeStyles();
+  const picture = goods.image?.[0];
+  const tips = goods.tips ?? '';
+  const open = () => AaNav.push('AaGoodsDetailPage', { goodsId: goods.id, sourceFrom: kWaterfallTag });
+  return (
+    <Pressable testID={testID} accessibilityRole="button" style={[styles.card, { width }]} onPress={open}>
+      {picture !== undefined ? AaKitImage.url(picture, { width, height: width, circular: sp(16), fit: 'cover', testID: `${testID}-picture` }) : null}
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={paged ? 2 : 1}>
+          {goods.goods_name ?? ''}
+        </Text>
+        <View style={styles.gap12} />
+        {tips !== '' ? (
+          <View style={styles.tips} testID={`${testID}-tips`}>
+            <Text style={styles.tipsText} numberOfLines={1}>
+              {tips}
+            </Text>
+          </View>
+        ) : (
+          <View style={{ height: paged ? 0 : sp(52) }} testID={`${testID}-no-tips`} />
+        )}
+        <View style={styles.priceLine}>
+          <Text style={styles.price} numberOfLines={1}>
+            <Text style={styles.sign}>{goods.currency_sign ?? ''}</Text>
+            {goods.t_price ?? ''}
+          </Text>
+          <Text style={styles.sales} numberOfLines={1} testID={`${testID}-sales`}>
+            {`${payCountLabel(goods.pay_count)}人付款`}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+function makeStyles() {
+  return StyleSheet.create({
+    grid: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: sp(24) },
+    column: { flexDirection: 'column' },
+    slot: { marginBottom: sp(22) },
+    card: { backgroundColor: argb(Palette.white), borderRadius: sp(16), overflow: 'hidden' },
+    body: { paddingHorizontal: sp(16), paddingTop: sp(16), paddingBottom: sp(20) },
+    name: { fontSize: sp(28), color: argb(Palette.dark), fontWeight: '500' },
+    gap12: { height: sp(12) },
+    tips: { height: sp(30), marginBottom: sp(22), justifyContent: 'center' },
+    tipsText: { fontSize: sp(22), color: argb(Palette.grey) },
+    priceLine: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
+    price: { color: argb(Palette.red), fontSize: sp(32), fontWeight: '600', flexShrink: 1 },
+    sign: { fontSize: sp(28), color: argb(Palette.red) },
+    sales: { fontSize: sp(22), color: argb(Palette.paleGrey), marginLeft: sp(8) },
+  });
+}
