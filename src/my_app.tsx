@@ -18,6 +18,7 @@ import { AaNav, navigationRef } from '@/base/aa_nav';
 import { dao } from '@/config/aa_app_global';
 import { AppNative } from '@/config/aa_app_native';
 import { AppThemes } from '@/config/aa_app_theme';
+import { ScreenSuspense } from '@/pages/aa_lazy';
 import { modalRoutes, screens, testScreens } from '@/pages/aa_screens';
 import { useAppAnalysis } from '@/share/app_analysis';
 import type { RootStackParamList, RouteName } from '@/pages/aa_routes';
@@ -126,7 +127,11 @@ export function MyApp() {
                 onStateChange={() => AaNav.onStateChange()}
                 documentTitle={{ enabled: false }}
               >
-                <Stack.Navigator initialRouteName={initialRoute()} screenOptions={AppThemes.stackOptions()}>
+                <Stack.Navigator
+                  initialRouteName={initialRoute()}
+                  screenOptions={AppThemes.stackOptions()}
+                  screenLayout={({ children }) => <ScreenSuspense>{children}</ScreenSuspense>}
+                >
                   {(Object.keys(screens) as RouteName[]).map((name) => (
                     <Stack.Screen
                       key={name}
