@@ -297,7 +297,7 @@ function DetailBody({ order, helper, remainingSeconds, onCancel }: BodyProps) {
 
 /** The header's blue running out into the background behind the first cards. */
 function FadeBand() {
-  const steps = 8;
+  const steps = 30;
   const h = sp(91) / steps;
   return (
     <View pointerEvents="none" style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>

@@ -240,12 +240,14 @@ function RebateCouponTile({ coupon, index }: { coupon: AaCouponModelData; index:
       <Text style={s.tileInfo} numberOfLines={2}>
         {couponCondition(coupon)}
       </Text>
-      {AaKit.button('去使用', sp(48), sp(30), () => openCoupon(coupon), {
-        bgColor: kUseYellow,
-        textColor: kUseBrown,
-        fontSize: sp(24),
-        testID: `pay-result-coupon-use-${index}`,
-      })}
+      <View style={s.tileButton}>
+        {AaKit.button('去使用', sp(48), sp(30), () => openCoupon(coupon), {
+          bgColor: kUseYellow,
+          textColor: kUseBrown,
+          fontSize: sp(24),
+          testID: `pay-result-coupon-use-${index}`,
+        })}
+      </View>
     </View>
   );
 }
@@ -301,6 +303,8 @@ function makeStyles() {
       overflow: 'hidden',
     },
     tileAmount: { color: argb(Palette.white) },
+    // The kit button sizes itself to its text; the row centres it.
+    tileButton: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'center' },
     tileInfo: { fontSize: sp(24), color: argb(Palette.white), textAlign: 'center', paddingHorizontal: sp(8) },
   });
 }

@@ -10,6 +10,7 @@ import { ConsentFixture } from './consent_fixture';
 import { DebugOverlayFixture } from './debug_overlay_fixture';
 import { DialogGallery } from './dialog_gallery';
 import { ListKitFixture } from './list_kit_fixture';
+import { OrderFixture } from './order_fixture';
 import { LoginFixture } from './login_fixture';
 import { WebPageFixture } from './web_page_fixture';
 
@@ -20,6 +21,7 @@ export const testRoutes: Record<string, ComponentType<any>> = {
   DebugOverlayFixture,
   DialogGallery,
   ListKitFixture,
+  OrderFixture,
   LoginFixture,
   WebPageFixture,
 };
