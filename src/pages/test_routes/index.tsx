@@ -9,6 +9,7 @@ import { AaKitGallery } from './aa_kit_gallery';
 import { ConsentFixture } from './consent_fixture';
 import { DebugOverlayFixture } from './debug_overlay_fixture';
 import { DialogGallery } from './dialog_gallery';
+import { GoodsDetailFixture } from './goods_detail_fixture';
 import { ListKitFixture } from './list_kit_fixture';
 import { OrderFixture } from './order_fixture';
 import { LoginFixture } from './login_fixture';
@@ -20,6 +21,7 @@ export const testRoutes: Record<string, ComponentType<any>> = {
   ConsentFixture,
   DebugOverlayFixture,
   DialogGallery,
+  GoodsDetailFixture,
   ListKitFixture,
   OrderFixture,
   LoginFixture,

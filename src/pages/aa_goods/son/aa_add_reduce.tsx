@@ -141,20 +141,22 @@ export function AaAddReduce({ onChange, max }: AaAddReduceProps) {
           })}
         </Pressable>
         <View style={s.field}>
-          <AaInputTextField
-            testID="aa-add-reduce-field"
-            contentPadding={{}}
-            controller={controller}
-            focusNode={focusNode}
-            onChanged={onFieldChanged}
-            onSubmitted={() => commit()}
-            placeholder={undefined}
-            textAlign="center"
-            textColorFontSize={sp(30)}
-            textFontWeight="500"
-            keyboardType="number-pad"
-            inputFormatters={numberFilters}
-          />
+          <View style={s.fieldInner}>
+            <AaInputTextField
+              testID="aa-add-reduce-field"
+              contentPadding={{}}
+              controller={controller}
+              focusNode={focusNode}
+              onChanged={onFieldChanged}
+              onSubmitted={() => commit()}
+              placeholder={undefined}
+              textAlign="center"
+              textColorFontSize={sp(30)}
+              textFontWeight="500"
+              keyboardType="number-pad"
+              inputFormatters={numberFilters}
+            />
+          </View>
         </View>
         <Pressable
           testID="aa-add-reduce-plus"
@@ -171,6 +173,8 @@ export function AaAddReduce({ onChange, max }: AaAddReduceProps) {
 }
 
 function makeStyles() {
+  const kFieldWidth = sp(180 - 2 * 45);
+  const kInnerWidth = sp(600);
   return StyleSheet.create({
     row: {
       flexDirection: 'row',
@@ -193,8 +197,18 @@ function makeStyles() {
       borderRadius: sp(30),
       overflow: 'hidden',
     },
-    minus: { paddingLeft: sp(5) },
-    plus: { paddingRight: sp(5) },
-    field: { flex: 1, height: sp(60), justifyContent: 'center' },
+    minus: { paddingLeft: sp(5), width: sp(45) },
+    plus: { paddingRight: sp(5), width: sp(45) },
+    field: { width: kFieldWidth, height: sp(60), justifyContent: 'center', overflow: 'hidden' },
+    // The browser's text input keeps an intrinsic width (about 20 characters) that flex does
+    // not shrink, so the field is laid out wider than the pill and centred in its slot.
+    fieldInner: {
+      position: 'absolute',
+      width: kInnerWidth,
+      left: (kFieldWidth - kInnerWidth) / 2,
+      top: 0,
+      bottom: 0,
+      justifyContent: 'center',
+    },
   });
 }

@@ -1,0 +1,35 @@
+/**
+ * Opens the goods detail screen on the goods group named by "?goods=" in the app's address
+ * ("1046" without one), as a goods link from a list would.
+ */
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AaNav } from '@/base/aa_nav';
+import { Palette, argb } from '@/config/aa_app_color';
+import { sp } from '@/ui/aa_screen';
+import { Text } from '@/ui/aa_text';
+
+function goodsId(): string {
+  const search = typeof window !== 'undefined' ? (window.location?.search ?? '') : '';
+  return new URLSearchParams(search).get('goods') ?? '1046';
+}
+
+export function GoodsDetailFixture() {
+  return (
+    <View testID="goods-detail-fixture" style={styles.page}>
+      <Pressable
+        testID="fixture-open-goods"
+        style={styles.button}
+        onPress={() => AaNav.push('AaGoodsDetailPage', { goodsId: goodsId(), sourceFrom: 'other' })}
+      >
+        <Text style={styles.label}>打开商品详情</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, padding: sp(40), backgroundColor: argb(Palette.lightGrey) },
+  button: { padding: sp(24), borderRadius: sp(16), backgroundColor: argb(Palette.blue) },
+  label: { color: argb(Palette.white), fontSize: sp(30), textAlign: 'center' },
+});
