@@ -43,12 +43,13 @@ export type RootStackParamList = {
   AaForgetPasswordPage3: { email: string; codeTicket: string };
   /** Change password: the three inputs start empty. */
   AaChangePwdPage: undefined;
-  AaChangeEmailPage: LooseParams;
+  AaChangeEmailPage: undefined;
   /** The single-field edit screen for one profile text; it starts empty, its save button inactive. */
   AaInfoUpdatePage: { type: TypeInfo };
   /** The personal information screen; it reads the user from the saved profile. */
   AaMineInfoPage: undefined;
-  AaCertificatePage: LooseParams;
+  /** The certificate screen; it starts from the saved user's pictures. */
+  AaCertificatePage: undefined;
   /** The about screen; both texts start "" and the screen fills them. */
   AaAboutPage: { versionText: string; checkText: string } | undefined;
   AaFaqPage: undefined;

@@ -24,6 +24,11 @@ import { AaMoreListPage } from './aa_home/aa_more_list_page';
 import { AaPlaceholderPage } from './aa_placeholder_page';
 import { AaFaqPage } from './aa_mine/faq/aa_faq_page';
 import { AaCouponPage } from './aa_mine/coupon/aa_coupon_page';
+import { AaChangePwdPage } from './aa_mine/aa_chaneg_pwd_page';
+import { AaCertificatePage } from './aa_mine/aa_certificate_page';
+import { AaChangeEmailPage } from './aa_mine/aa_change_email_page';
+import { AaInfoUpdatePage } from './aa_mine/aa_info_update_page';
+import { AaMineInfoPage } from './aa_mine/aa_mine_info_page';
 import { AaKfuPage } from './kefu/aa_kfu_page';
 import { AaSearchPage } from './search/aa_search_page';
 import { AaTopicPage } from './topic/aa_topic_page';
@@ -45,11 +50,11 @@ export const screens: Record<RouteName, AnyScreen> = {
   AaForgetPasswordPage1: AaForgetPasswordPage1,
   AaForgetPasswordPage2: AaForgetPasswordPage2,
   AaForgetPasswordPage3: AaForgetPasswordPage3,
-  AaChangePwdPage: AaPlaceholderPage,
-  AaChangeEmailPage: AaPlaceholderPage,
-  AaInfoUpdatePage: AaPlaceholderPage,
-  AaMineInfoPage: AaPlaceholderPage,
-  AaCertificatePage: AaPlaceholderPage,
+  AaChangePwdPage: AaChangePwdPage,
+  AaChangeEmailPage: AaChangeEmailPage,
+  AaInfoUpdatePage: AaInfoUpdatePage,
+  AaMineInfoPage: AaMineInfoPage,
+  AaCertificatePage: AaCertificatePage,
   AaAboutPage: AaPlaceholderPage,
   AaFaqPage: AaFaqPage,
   AaKfuPage: AaKfuPage,
