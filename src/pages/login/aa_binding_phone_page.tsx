@@ -13,6 +13,7 @@ import { Runtime } from '@/config/aa_app_runtime';
 import { TypeBinding } from '@/model/login/aa_login_types';
 import { AaLoginViewModel } from '@/model/login/aa_login_view_model';
 import { AaSecretHandOver } from '@/model/login/aa_secret_hand_over';
+import { AaHomePer } from '@/pages/aa_home/aa_home_per';
 import type { RootStackParamList } from '@/pages/aa_routes';
 import { Jump } from '@/share/aa_jump';
 import { sp } from '@/ui/aa_screen';
@@ -42,6 +43,12 @@ export function AaBindingPhonePage({ route }: Props) {
   const mustPhone = Runtime.initModel?.must_phone === true;
   const isEnable = phoneCode.phone !== '' && phoneCode.code !== '';
 
+  /** The registration stays valid without a phone: on to the mine tab, with the coupon offer. */
+  const skip = () => {
+    AaHomePer.coupon_pop();
+    Jump.gotoMy();
+  };
+
   const submit = () => {
     const { area, phone, code } = phoneCode;
     if (isRegister && mustPhone) {
@@ -60,7 +67,7 @@ export function AaBindingPhonePage({ route }: Props) {
       actions={
         isRegister && !mustPhone ? (
           <View style={s.skip}>
-            <AaButton testID="binding-skip" text="跳过" textColor={0xff000000} fontSize={17} onTap={() => Jump.gotoMy()} />
+            <AaButton testID="binding-skip" text="跳过" textColor={0xff000000} fontSize={17} onTap={skip} />
           </View>
         ) : undefined
       }

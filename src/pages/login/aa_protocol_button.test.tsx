@@ -21,6 +21,7 @@ function Owner({ onChanged }: { onChanged: (value: boolean) => void }) {
   );
 }
 
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 describe('ProtocolButton', () => {

@@ -6,6 +6,7 @@ import { dao } from '@/config/aa_app_global';
 import { TypeBinding, TypeLogin } from '@/model/login/aa_login_types';
 import { AaSecretHandOver } from '@/model/login/aa_secret_hand_over';
 import { UserInfo } from '@/model/login/aa_user_info';
+import { AaHomePer } from '@/pages/aa_home/aa_home_per';
 import { ShakeController } from '@/ui/aa_shake';
 import { AaEventBusUtils, TabIndex } from '@/utils/aa_event_bus';
 import { answerAll, mountForms, resetWorld, seen, setInit, settle, toasts, top, withMine } from './login_test_stack';
@@ -207,17 +208,19 @@ describe('AaBindingPhonePage', () => {
     expect(seen.map((s) => s.path)).toEqual(['auth/profile/bind-phone', 'auth/v2/profile']);
   });
 
-  it('registration without must_phone: "跳过" binds nothing and goes to the mine tab', async () => {
+  it('registration without must_phone: "跳过" binds nothing, offers the coupons and goes to the mine tab', async () => {
     dao().isLogin = true;
     answerAll();
     mountForms(['AaRegisterPage', { isBack: false }], ['AaBindingPhonePage', { type: TypeBinding.isRegister }]);
     await screen.findByTestId('binding-skip');
+    const couponPop = jest.spyOn(AaHomePer, 'coupon_pop').mockImplementation(() => {});
     const tabs: number[] = [];
     const off = AaEventBusUtils.getInstance().on(TabIndex, (e) => tabs.push(e.index));
     fireEvent.press(screen.getByTestId('binding-skip'));
     await waitFor(() => expect(AaNav.stack).toEqual(['/AaTabPage']));
     off();
     expect(tabs).toEqual([1]);
+    expect(couponPop).toHaveBeenCalledTimes(1);
     expect(seen).toEqual([]);
   });
 });
