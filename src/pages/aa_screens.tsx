@@ -29,6 +29,7 @@ import { AaCertificatePage } from './aa_mine/aa_certificate_page';
 import { AaChangeEmailPage } from './aa_mine/aa_change_email_page';
 import { AaInfoUpdatePage } from './aa_mine/aa_info_update_page';
 import { AaMineInfoPage } from './aa_mine/aa_mine_info_page';
+import { AaAboutPage } from './aa_mine/aa_about_page';
 import { AaKfuPage } from './kefu/aa_kfu_page';
 import { AaSearchPage } from './search/aa_search_page';
 import { AaTopicPage } from './topic/aa_topic_page';
@@ -55,7 +56,7 @@ export const screens: Record<RouteName, AnyScreen> = {
   AaInfoUpdatePage: AaInfoUpdatePage,
   AaMineInfoPage: AaMineInfoPage,
   AaCertificatePage: AaCertificatePage,
-  AaAboutPage: AaPlaceholderPage,
+  AaAboutPage: AaAboutPage,
   AaFaqPage: AaFaqPage,
   AaKfuPage: AaKfuPage,
   AaCouponPage: AaCouponPage,
