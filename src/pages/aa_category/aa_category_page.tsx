@@ -7,36 +7,19 @@
  * starts again on its first side-bar entry and the strip on its first tab.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AaNav } from '@/base/aa_nav';
 import { Palette } from '@/config/aa_app_color';
 import { bar_category } from '@/config/aa_app_storage';
 import type { AaCategoryModel } from '@/model/aa_category/aa_category_model';
 import { AaGoodsViewModel } from '@/model/aa_goods/aa_goods_view_model';
 import { categoryLink } from '@/share/aa_jump_pending';
 import { AaKit } from '@/ui/aa_kit';
-import { AaKitImage } from '@/ui/aa_kit_image';
-import { sp } from '@/ui/aa_screen';
 import { AaShowData } from '@/utils/aa_show_data';
 import { TabBarWidget } from '@/widget/segment/nav_tabbar';
+import { AaStripSearchIcon } from '../search/aa_search_icon';
 import { AaCategoryListPage, AaCategoryListPageView } from './aa_category_list_page';
-
-/** The search icon at the end of a root tab's strip; it opens the search screen. */
-export function StripSearchIcon({ testID }: { testID: string }) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel="搜索"
-      style={{ marginHorizontal: sp(32), marginBottom: sp(16) }}
-      onPress={() => AaNav.push('AaSearchPage')}
-    >
-      {AaKitImage.url('aa_search', { width: sp(48), height: sp(48), noHolder: true })}
-    </Pressable>
-  );
-}
 
 function CategoryPage() {
   const [ls, setLs] = useState<readonly AaCategoryModel[] | undefined>(() => categoryLink.ls);
@@ -79,7 +62,7 @@ function CategoryPage() {
             pages={pages.map((p, i) => (
               <AaCategoryListPageView key={i} page={p} testID={`category-page-${i}`} />
             ))}
-            actions={[<StripSearchIcon key="search" testID="category-search" />]}
+            actions={[<AaStripSearchIcon key="search" testID="category-search" />]}
             backgroundColor={Palette.transparent}
           />
         </View>

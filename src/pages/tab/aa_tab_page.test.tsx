@@ -127,7 +127,7 @@ describe('the tabs', () => {
 
   it.each<[number, string, string | undefined]>([
     [1, 'category', 'category-show-data'],
-    [2, 'recommend', 'tab-placeholder-recommend'],
+    [2, 'recommend', 'recommend-show-data'],
     [3, 'custom', 'web-view'],
     [4, 'an unknown type', undefined],
     [5, 'mine', 'aa-mine-page'],

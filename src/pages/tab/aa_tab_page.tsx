@@ -32,9 +32,9 @@ import { Text } from '@/ui/aa_text';
 import { TabIndex, useAaEvent } from '@/utils/aa_event_bus';
 import { AaWebPage } from '@/webview/aa_webview';
 import { AaCategoryPage } from '../aa_category/aa_category_page';
+import { AaRecommendPage } from '../recommend/aa_recommend_page';
 import { AaHomePage } from '../aa_home/aa_home_page';
 import { AaMinePage } from '../aa_mine/aa_mine_page';
-import { AaTabPlaceholder } from './aa_tab_placeholder';
 
 /** How long after the shell opens the debug overlay's start hook runs. */
 export const kDebugHookDelayMs = 500;
@@ -53,7 +53,7 @@ function pageFor(entry: AaInitModelNavbar): ReactNode {
     case bar_category:
       return <AaCategoryPage />;
     case bar_recommend:
-      return <AaTabPlaceholder kind="recommend" name={entry.name} />;
+      return <AaRecommendPage />;
     case bar_custom:
       return <AaWebPage url={entry.url} title={entry.name} isRoot />;
     case bar_mine:
