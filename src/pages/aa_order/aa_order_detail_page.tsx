@@ -3,7 +3,7 @@
  * address, the account lines, the goods, the money summary, the order information,
  * "取消订单" for an unpaid order, and the action buttons of its status in the bottom bar.
  */
-import { type RouteProp } from '@react-navigation/native';
+import { useIsFocused, type RouteProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -131,12 +131,14 @@ export function AaOrderDetailPage({ route }: Props) {
   }, [controller, load]);
 
   const insets = useSafeAreaInsets();
+  const focused = useIsFocused();
   const s = makeStyles();
   const barTitle = mo ? (mo.status_name ?? '') : (params?.statusName ?? '');
 
   return (
     <View style={s.screen} testID="order-detail-page">
-      <StatusBar style="light" />
+      {/* Light icons only while this blue bar is on top; the screens above have light bars. */}
+      {focused ? <StatusBar style="light" /> : null}
       <View style={[s.bar, { paddingTop: insets.top }]}>
         <View style={s.barRow}>
           <Pressable
