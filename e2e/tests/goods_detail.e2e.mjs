@@ -69,8 +69,8 @@ export default async function ({ page, open, shot, api, admin }) {
   await byId('web-frame').waitFor();
   assert.equal((await byId('web-title').innerText()).trim(), '确认订单');
   const frameUrl = () => byId('web-frame').evaluate((el) => el.contentWindow.location.href);
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="web-frame"]')?.contentWindow?.location.href.includes('goods-pre-buy'),
+  await page.waitForFunction(() =>
+    document.querySelector('[data-testid="web-frame"]')?.contentWindow?.location.href.includes('goods-pre-buy'),
   );
   assert.match(await frameUrl(), new RegExp(`/goods/goods-pre-buy\\?id=${chosen.id}&num=3(&|$)`));
   const frame = page.frameLocator('[data-testid="web-frame"]');

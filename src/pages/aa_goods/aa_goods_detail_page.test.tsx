@@ -2,11 +2,23 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { startApiServer } from '../../../jest/api_server';
+import { AaNav } from '@/base/aa_nav';
 import { dao } from '@/config/aa_app_global';
 import { TypeLogin } from '@/model/login/aa_login_types';
 import { AaGoodsDetailPage } from './aa_goods_detail_page';
 import { AaControllers, AaGoodsDetailLogic } from './son/aa_goods_detail_logic';
-import { answerAll, item, mountStack, resetWorld, sent, setInit, settle, toasts, top, tracked } from './goods_test_stack';
+import {
+  answerAll,
+  item,
+  mountStack,
+  resetWorld,
+  sent,
+  setInit,
+  settle,
+  toasts,
+  top,
+  tracked,
+} from './goods_test_stack';
 
 startApiServer();
 
@@ -82,11 +94,14 @@ describe('opening', () => {
   it.each<[string, string, number]>([
     ['a matching id', '32', 1],
     ['no matching id', '99', 0],
-  ])('with %s to preselect, the matching chip or the first is highlighted (%s → %d)', async (_, preselectCategoryId, chip) => {
-    await open({}, { goodsId: '5', sourceFrom: 'order_list_buy_again', preselectCategoryId });
-    expect(selected(`aa-sku-category-${chip}`)).toBe(true);
-    expect(sent('v2/goods/group')).toHaveLength(0);
-  });
+  ])(
+    'with %s to preselect, the matching chip or the first is highlighted (%s → %d)',
+    async (_, preselectCategoryId, chip) => {
+      await open({}, { goodsId: '5', sourceFrom: 'order_list_buy_again', preselectCategoryId });
+      expect(selected(`aa-sku-category-${chip}`)).toBe(true);
+      expect(sent('v2/goods/group')).toHaveLength(0);
+    },
+  );
 
   it('after a transport failure shows the error view; "重试" loads and reports again', async () => {
     let calls = 0;
@@ -104,6 +119,29 @@ describe('opening', () => {
     fireEvent.press(screen.getByTestId('aa-back-round'));
     await settle();
     expect(AaControllers.find(AaGoodsDetailLogic, key)).toBeUndefined();
+  });
+});
+
+describe('two detail screens on the stack', () => {
+  it('keep their own selection, quantity and price', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('aa-add-reduce-plus'));
+    const nav = AaNav as unknown as { pushOver(name: string, params?: object): void };
+    act(() => nav.pushOver('AaGoodsDetailPage', { goodsId: '5', sourceFrom: 'order_detail_buy_again' }));
+    // The repeated group request is answered from the cache, 130 ms later.
+    await settle(300);
+    // The lower screen is hidden from the accessibility tree while the upper one covers it.
+    const upper = (id: string) => screen.getByTestId(id);
+    const lower = (id: string) => screen.getAllByTestId(id, { includeHiddenElements: true })[0];
+    fireEvent.press(upper('aa-sku-goods-1'));
+    await settle();
+    fireEvent.press(upper('aa-add-reduce-plus'));
+    fireEvent.press(upper('aa-add-reduce-plus'));
+    expect(upper('aa-add-reduce-field').props.value).toBe('3');
+    expect(upper('aa-goods-info-price')).toHaveTextContent('$5.00');
+    expect(lower('aa-add-reduce-field').props.value).toBe('2');
+    expect(lower('aa-goods-info-price')).toHaveTextContent('$19.99');
+    expect(lower('aa-goods-buy')).toHaveTextContent('USD $ 39.98 立即购买');
   });
 });
 
@@ -151,6 +189,15 @@ describe('choosing', () => {
     fireEvent.press(screen.getByTestId('aa-add-reduce-plus'));
     // 1.15 x 3 is 3.4499999999999997 in floating point.
     expect(buy()).toHaveTextContent('USD $ 3.45 立即购买');
+  });
+
+  it('shows the corner picture only for items that have one, and the tag rather than the name', async () => {
+    await open({
+      'v2/goods/show': ok(group({ goods: [item(101, { corner_mark: 'https://img.test/hot.png' }), item(102)] })),
+    });
+    expect(screen.getByTestId('aa-sku-mark-0-picture').props.source).toEqual([{ uri: 'https://img.test/hot.png' }]);
+    expect(screen.queryByTestId('aa-sku-mark-1-picture')).toBeNull();
+    expect(screen.getByTestId('aa-sku-goods-1')).toHaveTextContent('面值102');
   });
 
   it('a category without goods shows no goods chips and a bare buy label', async () => {

@@ -218,7 +218,10 @@ export function AaGoodsDetailPage({ route }: Props) {
             accessibilityLabel="分享"
             style={s.share}
             onPress={() =>
-              AaNav.push('AaGoodsSharePage', { goodsId: loaded.id ?? '', goodsImageUrl: loaded.goods_images?.[0] ?? '' })
+              AaNav.push('AaGoodsSharePage', {
+                goodsId: loaded.id ?? '',
+                goodsImageUrl: loaded.goods_images?.[0] ?? '',
+              })
             }
           >
             {AaKitImage.url('aa_goods_share', { width: sp(60), height: sp(60), noHolder: true })}

@@ -16,7 +16,10 @@ const poster = 'https://img.test/poster.png';
 async function open() {
   answerAll({ 'dist/goodsShare/getPoster': { status: 1, data: poster } });
   apiServer.use(http.get(poster, () => HttpResponse.arrayBuffer(pictureBytes(648, 817).buffer as ArrayBuffer)));
-  mountStack({ AaGoodsSharePage }, { name: 'AaGoodsSharePage', params: { goodsId: '5', goodsImageUrl: 'https://img.test/a.png' } });
+  mountStack(
+    { AaGoodsSharePage },
+    { name: 'AaGoodsSharePage', params: { goodsId: '5', goodsImageUrl: 'https://img.test/a.png' } },
+  );
   await settle();
 }
 

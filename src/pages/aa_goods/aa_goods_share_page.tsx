@@ -67,7 +67,13 @@ export function AaGoodsSharePage({ route }: Props) {
           AaKit.indicator()
         ) : (
           <SafeAreaView edges={['bottom', 'left', 'right']} style={s.body}>
-            {AaKitImage.url(url, { width: w, height: w / kPosterRatio, fit: 'fill', circular: sp(24), testID: 'aa-goods-poster' })}
+            {AaKitImage.url(url, {
+              width: w,
+              height: w / kPosterRatio,
+              fit: 'fill',
+              circular: sp(24),
+              testID: 'aa-goods-poster',
+            })}
             <View style={s.gap} />
             <AaSureButton
               testID="aa-goods-poster-save"
@@ -78,7 +84,12 @@ export function AaGoodsSharePage({ route }: Props) {
               onTap={() => void AaUploader.askPermission(url)}
             />
             <View style={s.gap} />
-            <AaSureButton testID="aa-goods-poster-share" text="分享海报" height={sp(96)} onTap={() => void AaUploader.share(url)} />
+            <AaSureButton
+              testID="aa-goods-poster-share"
+              text="分享海报"
+              height={sp(96)}
+              onTap={() => void AaUploader.share(url)}
+            />
           </SafeAreaView>
         )}
       </AaShowData>

@@ -21,7 +21,7 @@ beforeEach(resetWorld);
 afterEach(() => jest.restoreAllMocks());
 
 describe('AaGoodsSublistPage', () => {
-  it('asks for 20 goods of the category, shows them, and takes the answer\'s category name as its title', async () => {
+  it("asks for 20 goods of the category, shows them, and takes the answer's category name as its title", async () => {
     open({ 'v2/goods': page([1, 2], { category_name: '手游点卡' }) });
     expect(screen.getByTestId('aa-nav-title')).toHaveTextContent('商品列表');
     expect(screen.getByTestId('aa-indicator')).toBeTruthy();
@@ -45,7 +45,10 @@ describe('AaGoodsSublistPage', () => {
   });
 
   it('a row opens the goods detail, which reports the visit from "waterfall"', async () => {
-    answerAll({ 'v2/goods': page([7]), 'v2/goods/show': { status: 1, data: { id: 7, goods: [item(700)], category: [] } } });
+    answerAll({
+      'v2/goods': page([7]),
+      'v2/goods/show': { status: 1, data: { id: 7, goods: [item(700)], category: [] } },
+    });
     mountStack(
       { AaGoodsSublistPage, AaGoodsDetailPage },
       { name: 'AaGoodsSublistPage', params: { page: 1, id: '88', title: '商品列表' } },
@@ -54,7 +57,10 @@ describe('AaGoodsSublistPage', () => {
     fireEvent.press(screen.getByTestId('aa-goods-sublist-row-0'));
     await settle();
     expect(top()?.params).toEqual({ goodsId: '7', sourceFrom: 'waterfall' });
-    expect(tracked.find((t) => t.event === 'GoodsDetail')?.properties).toMatchObject({ goods_id: '700', source_from: 'waterfall' });
+    expect(tracked.find((t) => t.event === 'GoodsDetail')?.properties).toMatchObject({
+      goods_id: '700',
+      source_from: 'waterfall',
+    });
   });
 
   it('after a transport failure shows the error view; "重试" asks again', async () => {

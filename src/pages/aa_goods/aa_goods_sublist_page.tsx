@@ -25,7 +25,8 @@ export const kSublistTitle = '商品列表';
 
 export function AaGoodsSublistPage({ route }: Props) {
   const id = typeof route.params?.id === 'string' ? route.params.id : '';
-  const start = typeof route.params?.title === 'string' && route.params.title !== '' ? route.params.title : kSublistTitle;
+  const start =
+    typeof route.params?.title === 'string' && route.params.title !== '' ? route.params.title : kSublistTitle;
   const [title, setTitle] = useState(start);
 
   const paged = usePagedList<AaGoodsInfoModel>(({ page, hud, onPage }) =>

@@ -30,14 +30,28 @@ function Stand({ route }: { route: { name: string; params?: object } }) {
   return <Text testID={`page-${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>;
 }
 
-const standIns: RouteName[] = ['AaTabPage', 'AaLoginPage', 'AaWebPage', 'AaGoodsDetailPage', 'AaGoodsSharePage', 'AaKfuPage'];
+const standIns: RouteName[] = [
+  'AaTabPage',
+  'AaLoginPage',
+  'AaWebPage',
+  'AaGoodsDetailPage',
+  'AaGoodsSharePage',
+  'AaKfuPage',
+];
 
 /** Pushes `first` over a stand-in tab shell; `screens` replace stand-ins. */
-export function mountStack(screens: Partial<Record<RouteName, ComponentType<any>>>, first: { name: RouteName; params?: object }) {
+export function mountStack(
+  screens: Partial<Record<RouteName, ComponentType<any>>>,
+  first: { name: RouteName; params?: object },
+) {
   AaNav.resetForTests();
   const names = [...new Set<RouteName>([...standIns, ...(Object.keys(screens) as RouteName[])])];
   render(
-    <NavigationContainer ref={navigationRef} onReady={() => AaNav.onReady()} onStateChange={() => AaNav.onStateChange()}>
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={() => AaNav.onReady()}
+      onStateChange={() => AaNav.onStateChange()}
+    >
       <Stack.Navigator initialRouteName="AaTabPage" screenOptions={AppThemes.stackOptions()}>
         {names.map((name) => (
           <Stack.Screen key={name} name={name} component={(screens[name] ?? Stand) as ComponentType} />
@@ -84,7 +98,9 @@ export async function settle(ms = 80) {
 }
 
 export function setInit(fields: object = {}) {
-  Runtime.initModel = AaInitModel.fromJson(parseJson(JSON.stringify({ navbar: [], h5_url: 'https://m.test', ...fields })));
+  Runtime.initModel = AaInitModel.fromJson(
+    parseJson(JSON.stringify({ navbar: [], h5_url: 'https://m.test', ...fields })),
+  );
 }
 
 let unsubscribe: () => void = () => {};

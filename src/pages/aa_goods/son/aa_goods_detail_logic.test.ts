@@ -2,7 +2,8 @@ import { FirstSales } from '@/model/aa_goods/aa_first_sales';
 import { AaGoodsInfoModel } from '@/model/aa_goods/aa_goods_info_model';
 import { AaControllers, AaGoodsDetailLogic, applyFirstSale, buyAmount, kMaxQuantity } from './aa_goods_detail_logic';
 
-const offer = (first_sale_price: string, can_buy_quantity = '1') => Object.assign(new FirstSales(), { first_sale_price, can_buy_quantity });
+const offer = (first_sale_price: string, can_buy_quantity = '1') =>
+  Object.assign(new FirstSales(), { first_sale_price, can_buy_quantity });
 
 function logicWith(tPrice: string, quantity: number, max = kMaxQuantity) {
   const logic = new AaGoodsDetailLogic();

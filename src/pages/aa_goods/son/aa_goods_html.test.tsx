@@ -8,7 +8,11 @@ describe('parseHtml', () => {
     ['paragraphs and breaks', '<p>一</p><p>二<br>三</p>', ['一', '二', '三']],
     ['entities', '<p>A &amp; B &lt;5&gt; &#20013;&#x6587;&nbsp;!</p>', ['A & B <5> 中文\u00a0!']],
     ['scripts and styles dropped', '<style>p{}</style><p>可见</p><script>alert(1)</script>', ['可见']],
-    ['web pictures only', '<p>图</p><img src="https://img.test/d.png"><img src="javascript:x">', ['图', '[img https://img.test/d.png]']],
+    [
+      'web pictures only',
+      '<p>图</p><img src="https://img.test/d.png"><img src="javascript:x">',
+      ['图', '[img https://img.test/d.png]'],
+    ],
     ['a stray "<" kept as text', '<p>1 < 2</p>', ['1 < 2']],
   ])('%s', (_, html, blocks) => {
     expect(texts(html)).toEqual(blocks);

@@ -18,8 +18,27 @@ type Run = { text: string; bold: boolean; italic: boolean; href?: string; size?:
 export type HtmlBlock = { kind: 'text'; runs: Run[] } | { kind: 'image'; src: string };
 
 const kBlockTags = new Set([
-  'p', 'div', 'br', 'li', 'ul', 'ol', 'tr', 'table', 'section', 'article', 'blockquote',
-  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'header', 'footer', 'pre',
+  'p',
+  'div',
+  'br',
+  'li',
+  'ul',
+  'ol',
+  'tr',
+  'table',
+  'section',
+  'article',
+  'blockquote',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'hr',
+  'header',
+  'footer',
+  'pre',
 ]);
 const kHeadingSizes: Record<string, number> = { h1: 44, h2: 40, h3: 36, h4: 32, h5: 28, h6: 26 };
 const kSkipped = new Set(['script', 'style', 'head', 'title']);
