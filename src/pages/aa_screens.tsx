@@ -30,6 +30,7 @@ import { AaChangeEmailPage } from './aa_mine/aa_change_email_page';
 import { AaInfoUpdatePage } from './aa_mine/aa_info_update_page';
 import { AaMineInfoPage } from './aa_mine/aa_mine_info_page';
 import { AaAboutPage } from './aa_mine/aa_about_page';
+import { AaFavoritePage } from './aa_mine/aa_favorite_page';
 import { AaKfuPage } from './kefu/aa_kfu_page';
 import { AaSearchPage } from './search/aa_search_page';
 import { AaTopicPage } from './topic/aa_topic_page';
@@ -60,7 +61,7 @@ export const screens: Record<RouteName, AnyScreen> = {
   AaFaqPage: AaFaqPage,
   AaKfuPage: AaKfuPage,
   AaCouponPage: AaCouponPage,
-  AaFavoritePage: AaPlaceholderPage,
+  AaFavoritePage: AaFavoritePage,
   AaOrderPage: AaOrderPage,
   AaOrderDetailPage: AaOrderDetailPage,
   AaCardPwdPage: AaCardPwdPage,
