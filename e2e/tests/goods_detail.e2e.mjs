@@ -47,6 +47,12 @@ export default async function ({ page, open, shot, api, admin }) {
   assert.match(await byId('aa-goods-banner-counter').innerText(), /^1\/\d+$/);
   await shot('detail');
 
+  // An emptied field is set back to 1 with the toast once it loses the focus; plus counts on from there.
+  await byId('aa-add-reduce-field').fill('');
+  await page.getByText('购买数量').tap();
+  await page.getByText('该商品至少选择一个').first().waitFor();
+  assert.equal(await byId('aa-add-reduce-field').inputValue(), '1');
+
   // Signed out: the toast and the sign-in screen; nothing is bought.
   await byId('aa-goods-buy').tap();
   await page.getByText('请先登录后再操作哦！').first().waitFor();
