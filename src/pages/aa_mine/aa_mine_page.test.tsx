@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startApiServer } from '../../../jest/api_server';
+import { apiServer, startApiServer } from '../../../jest/api_server';
 import { AaNav } from '@/base/aa_nav';
 import { Global, dao } from '@/config/aa_app_global';
 import { Runtime } from '@/config/aa_app_runtime';
@@ -151,6 +151,27 @@ describe('AaMinePage', () => {
     expect(asked('auth/v2/profile')).toBe(1);
     act(() => AaEventBusUtils.getInstance().fire(new LoginSuccess()));
     await waitFor(() => expect(asked('auth/v2/profile')).toBe(2));
+  });
+});
+
+describe('the banner', () => {
+  it.each([
+    [
+      'an entry with banners',
+      [{ id: 1, config: { banner: [{ image: 'https://img/b.png', url: 'plm://coupon' }] } }],
+      true,
+    ],
+    ['an empty list', [], false],
+    ['an entry without config', [{ id: 1 }], false],
+  ])('%s: banner shown = %s', async (_, list, shown) => {
+    signIn(false);
+    apiServer.resetHandlers();
+    answer(seen, 'v2/faq', faq);
+    answer(seen, 'v2/navbar-config', { status: 1, data: list });
+    mount();
+    await waitFor(() => expect(asked('v2/navbar-config')).toBe(1));
+    await screen.findByText('如何下单？');
+    expect(screen.queryByTestId('aa-mine-banner') !== null).toBe(shown);
   });
 });
 

@@ -24,6 +24,7 @@ import { TypeLogin } from '@/model/login/aa_login_types';
 import { UserInfo } from '@/model/login/aa_user_info';
 import type { AaRecommendModel } from '@/model/recommend/aa_recommend_model';
 import { Jump } from '@/share/aa_jump';
+import { AaRecommendBanner } from '@/pages/recommend/aa_recommend_banner';
 import { AaKit } from '@/ui/aa_kit';
 import { AaKitImage } from '@/ui/aa_kit_image';
 import { screenWidth, sp } from '@/ui/aa_screen';
@@ -154,7 +155,11 @@ export function AaMinePage() {
             ) : (
               <HeaderUnLogin onTap={checkLogin} />
             )}
-            {banner?.config ? <MineBanner banner={banner} /> : null}
+            {banner?.config ? (
+              <View style={s.banner} testID="aa-mine-banner">
+                <AaRecommendBanner banners={banner.config.banner} height={sp(119)} />
+              </View>
+            ) : null}
             <OrderCard user={shown} checkLogin={checkLogin} />
             <UsefulCard user={shown} checkLogin={checkLogin} />
             {held.faq ? <AaFaqWidget faq={held.faq} openIndex={-1} isPage={false} /> : null}
@@ -162,17 +167,6 @@ export function AaMinePage() {
         )}
       </AaShowData>
     </SafeAreaView>
-  );
-}
-
-function MineBanner({ banner }: { banner: AaRecommendModel }) {
-  const s = makeStyles();
-  const first = banner.config?.banner?.[0];
-  if (!first) return null;
-  return (
-    <Pressable testID="aa-mine-banner" style={s.banner} onPress={() => Jump.to(first.url ?? '')}>
-      {AaKitImage.url(first.image ?? '', { width: screenWidth() - sp(48), height: sp(119), fit: 'cover' })}
-    </Pressable>
   );
 }
 
@@ -442,7 +436,7 @@ function makeStyles() {
     },
     badgeText: { fontSize: sp(24), fontWeight: '400' },
     badgeDot: { position: 'absolute', top: 0, right: 0, width: sp(12), height: sp(12), borderRadius: sp(6) },
-    banner: { marginTop: 0, height: sp(119), borderRadius: sp(16), overflow: 'hidden' },
+    banner: { height: sp(119) },
     orderCard: {
       backgroundColor: argb(Palette.white),
       borderRadius: sp(16),
