@@ -4,6 +4,7 @@ import type { ImageSourcePropType } from 'react-native';
 /** The app's pictures by file name ("aa_back_hei.png"). */
 export const iconMap: Readonly<Record<string, ImageSourcePropType>> = {
   "aa_add.png": require('../../assets/icons/aa_add.png'),
+  "aa_appLogo.png": require('../../assets/icons/aa_appLogo.png'),
   "aa_arrow.png": require('../../assets/icons/aa_arrow.png'),
   "aa_back.png": require('../../assets/icons/aa_back.png'),
   "aa_back_h.png": require('../../assets/icons/aa_back_h.png'),
@@ -54,4 +55,6 @@ export const iconMap: Readonly<Record<string, ImageSourcePropType>> = {
   "aa_yfh.png": require('../../assets/icons/aa_yfh.png'),
   "aa_yqx.png": require('../../assets/icons/aa_yqx.png'),
   "aa_ywc.png": require('../../assets/icons/aa_ywc.png'),
+  "faq_s0.png": require('../../assets/icons/faq_s0.png'),
+  "faq_s1.png": require('../../assets/icons/faq_s1.png'),
 };
