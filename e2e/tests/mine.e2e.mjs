@@ -1,0 +1,107 @@
+// The "我的" tab on the web build against the local service, signed in: the header with the
+// user's nickname and badges, the coupon screen with its tabs, the FAQ card and screen, the
+// customer-service entry and the about screen with its version check.
+import assert from 'node:assert/strict';
+
+const byId = (id) => `[data-testid="${id}"]`;
+const visible = (page, id, timeout = 15000) =>
+  page
+    .locator(`${byId(id)}:visible`)
+    .first()
+    .waitFor({ timeout });
+const click = (page, id) =>
+  page
+    .locator(`${byId(id)}:visible`)
+    .first()
+    .click();
+const textOf = (page, id) =>
+  page
+    .locator(`${byId(id)}:visible`)
+    .first()
+    .innerText();
+
+export default async function ({ page, open, shot, admin }) {
+  // No update dialog on the home tab; the coupon switch on, so the coupon entry shows.
+  await admin('config', { notify_type: '1', show_coupon: '1' });
+  const { token, userId } = await admin('login', {});
+  await page.addInitScript(
+    ({ token, userId }) => {
+      if (window !== window.top) return;
+      if (!localStorage.getItem('profile')) {
+        const profile = { user: {}, isAgreePrivacy: true, isLogin: true, currency: 'USD', user_id: String(userId) };
+        localStorage.setItem('profile', JSON.stringify(profile));
+        localStorage.setItem('pelimo_authorization', `Bearer ${token}`);
+      }
+    },
+    { token, userId },
+  );
+
+  await open('');
+  await visible(page, 'tab-shell', 20000);
+  const pop = await visible(page, 'coupon-pop-close', 4000).then(
+    () => true,
+    () => false,
+  );
+  if (pop) {
+    await click(page, 'coupon-pop-close');
+    await page.locator(byId('coupon-pop')).waitFor({ state: 'detached', timeout: 5000 });
+  }
+
+  // The tab: the signed-in header, the order card, the services and the FAQ card.
+  await click(page, 'tab-4');
+  await visible(page, 'aa-mine-nickname');
+  assert.ok((await textOf(page, 'aa-mine-nickname')).trim().length > 0, 'the nickname shows');
+  await visible(page, 'aa-mine-orders');
+  await visible(page, 'aa-mine-service-coupon');
+  await visible(page, 'aa-faq');
+  await page.waitForTimeout(800);
+  await shot('mine-signed-in');
+
+  // Coupons: three tabs, the first one loaded.
+  await click(page, 'aa-mine-service-coupon');
+  await visible(page, 'aa-coupon-page');
+  const titles = await page.locator(`${byId('aa-coupon-page')} >> text=/^(可使用|已使用|已过期)$/`).allInnerTexts();
+  assert.deepEqual(titles.slice(0, 3), ['可使用', '已使用', '已过期']);
+  await page
+    .locator(`${byId('aa-coupon-list-0')} ${byId('aa-coupon-0')}, ${byId('aa-coupon-list-0')} ${byId('aa-empty')}`)
+    .first()
+    .waitFor({ timeout: 15000 });
+  await page.waitForTimeout(800);
+  await shot('coupons');
+  await click(page, 'aa-back');
+  await visible(page, 'aa-mine-page');
+
+  // FAQ: the card's title row opens the whole list; a question opens its answer.
+  await click(page, 'aa-faq-title');
+  await visible(page, 'aa-faq-page');
+  await visible(page, 'aa-faq-0');
+  assert.equal(await page.locator(`${byId('aa-faq-page')} ${byId('aa-faq-title')}`).count(), 0);
+  await click(page, 'aa-faq-0');
+  await visible(page, 'aa-faq-0-answer');
+  await page.waitForTimeout(500);
+  await shot('faq-open');
+  await click(page, 'aa-back');
+  await visible(page, 'aa-mine-page');
+
+  // About: the version row, then the check against the service's version.
+  await click(page, 'aa-mine-service-about');
+  await visible(page, 'aa-about-page');
+  assert.match(await textOf(page, 'aa-about-version-value'), /^V\d/);
+  await click(page, 'aa-about-check');
+  await page.waitForFunction(
+    (id) => (document.querySelector(id)?.innerText ?? '').trim() !== '',
+    byId('aa-about-check-value'),
+    { timeout: 15000 },
+  );
+  const check = (await page.locator(byId('aa-about-check-value')).innerText()).trim();
+  assert.ok(check === '已是最新版本' || /^V.+\.0$/.test(check), `check row: ${check}`);
+  if (check !== '已是最新版本') {
+    await visible(page, 'aa-version-check');
+    await page.waitForTimeout(500);
+    await shot('about-update');
+    await click(page, 'aa-version-later');
+    await page.locator(byId('aa-version-check')).waitFor({ state: 'detached', timeout: 5000 });
+  }
+  await page.waitForTimeout(300);
+  await shot('about');
+}
