@@ -82,4 +82,17 @@ export default async function ({ page, open, shot, api, admin }) {
   const frame = page.frameLocator('[data-testid="web-frame"]');
   await frame.locator('[data-testid="page-tk"]:has-text("有效")').waitFor();
   await shot('checkout');
+
+  // The sub-category list: its rows under the category's name; a row opens that goods group.
+  await open(`?route=GoodsDetailFixture&category=301`);
+  await byId('fixture-open-sublist').tap();
+  await byId('aa-goods-sublist-row-0').waitFor();
+  await page.waitForFunction(() => document.querySelector('[data-testid="aa-nav-title"]')?.textContent === '星影视频');
+  await shot('sublist');
+  const firstName = (await byId('aa-goods-sublist-row-0-name').innerText()).trim();
+  await byId('aa-goods-sublist-row-0').tap();
+  await page.waitForFunction(
+    (name) => document.querySelector('[data-testid="aa-goods-info-name"]')?.textContent === name,
+    firstName,
+  );
 }

@@ -1,6 +1,7 @@
 /**
  * Opens the goods detail screen on the goods group named by "?goods=" in the app's address
- * ("1046" without one), as a goods link from a list would.
+ * ("1046" without one), as a goods link from a list would, and the goods list of the
+ * sub-category named by "?category=" ("301" without one), as a sub-category link would.
  */
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -9,9 +10,9 @@ import { Palette, argb } from '@/config/aa_app_color';
 import { sp } from '@/ui/aa_screen';
 import { Text } from '@/ui/aa_text';
 
-function goodsId(): string {
+function query(key: string, fallback: string): string {
   const search = typeof window !== 'undefined' ? (window.location?.search ?? '') : '';
-  return new URLSearchParams(search).get('goods') ?? '1046';
+  return new URLSearchParams(search).get(key) ?? fallback;
 }
 
 export function GoodsDetailFixture() {
@@ -20,9 +21,16 @@ export function GoodsDetailFixture() {
       <Pressable
         testID="fixture-open-goods"
         style={styles.button}
-        onPress={() => AaNav.push('AaGoodsDetailPage', { goodsId: goodsId(), sourceFrom: 'other' })}
+        onPress={() => AaNav.push('AaGoodsDetailPage', { goodsId: query('goods', '1046'), sourceFrom: 'other' })}
       >
         <Text style={styles.label}>打开商品详情</Text>
+      </Pressable>
+      <Pressable
+        testID="fixture-open-sublist"
+        style={[styles.button, styles.next]}
+        onPress={() => AaNav.push('AaGoodsSublistPage', { page: 1, id: query('category', '301'), title: '商品列表' })}
+      >
+        <Text style={styles.label}>打开商品列表</Text>
       </Pressable>
     </View>
   );
@@ -31,5 +39,6 @@ export function GoodsDetailFixture() {
 const styles = StyleSheet.create({
   page: { flex: 1, padding: sp(40), backgroundColor: argb(Palette.lightGrey) },
   button: { padding: sp(24), borderRadius: sp(16), backgroundColor: argb(Palette.blue) },
+  next: { marginTop: sp(24) },
   label: { color: argb(Palette.white), fontSize: sp(30), textAlign: 'center' },
 });
