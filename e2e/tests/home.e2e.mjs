@@ -61,6 +61,19 @@ export default async function ({ page, open, shot, admin, origin }) {
   await page.locator(`${byId('aa-back')}:visible`).first().click();
   await page.locator(byId('more-list-page')).waitFor({ state: 'detached', timeout: 5000 });
 
+  // A second goods page on the first channel, which it keeps while another channel is shown.
+  await first.locator(byId('aa-refresh-footer')).click();
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid^="home-list-0-goods-item-"]')].filter((el) =>
+        /^home-list-0-goods-item-\d+$/.test(el.dataset.testid),
+      ).length > 20,
+    null,
+    { timeout: 15000 },
+  );
+  const loaded = await count(page, 'home-list-0-goods-item-');
+  assert.equal(loaded, 40);
+
   // The channel without modules: the search bar and the goods only.
   await page.click(byId('home-tab-title-4'));
   const last = page.locator(byId('home-list-4'));
@@ -69,8 +82,12 @@ export default async function ({ page, open, shot, admin, origin }) {
   await page.waitForTimeout(800);
   await shot('channel-empty');
 
-  // Another currency: saved, told, and the channels asked for again in it.
+  // Back on the first channel, its two pages are still there.
   await page.click(byId('home-tab-title-0'));
+  await page.waitForTimeout(500);
+  assert.equal(await count(page, 'home-list-0-goods-item-'), 40);
+
+  // Another currency: saved, told, and the channels asked for again in it.
   assert.equal((await page.locator(byId('aa-currency-name')).innerText()).trim(), '美元');
   await page.click(byId('aa-currency'));
   await visible(page, 'aa-pop-select-row-1');

@@ -11,6 +11,9 @@ const visible = (page, id, timeout = 15000) =>
     .waitFor({ timeout });
 
 export default async function ({ page, open, shot, admin }) {
+  // The home tab's coupon pop-up would lie over the tab bar; this test is about the shell.
+  await admin('config', { show_coupon: '0' });
+
   // open() waits for the first text, which the launch picture has not; look at it meanwhile.
   const started = Date.now();
   const opened = open('');
@@ -47,7 +50,7 @@ export default async function ({ page, open, shot, admin }) {
 
   // "我的" asks for a sign-in in the navbar, yet opens: it offers its own sign-in.
   await page.click(byId('tab-4'));
-  await visible(page, 'tab-placeholder-mine');
+  await visible(page, 'aa-mine-page');
   assert.equal(await page.locator(`${byId('home-page')}:visible`).count(), 0);
   await page.click(byId('tab-3'));
   await visible(page, 'tab-shell-page-3');
