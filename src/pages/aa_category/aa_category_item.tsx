@@ -55,9 +55,17 @@ function Tile({ tile, side, testID }: TileProps) {
   return (
     <Pressable testID={testID} accessibilityRole="button" style={styles.tile} onPress={() => Jump.to(tile.url)}>
       <View style={styles.picture}>
-        {AaKitImage.url(tile.image, { width: sp(120), height: sp(120), circular: sp(20), isMask: true, testID: `${testID}-image` })}
+        {AaKitImage.url(tile.image, {
+          width: sp(120),
+          height: sp(120),
+          circular: sp(20),
+          isMask: true,
+          testID: `${testID}-image`,
+        })}
         {tile.tag_image ? (
-          <View style={styles.tag}>{AaKitImage.url(tile.tag_image, { height: sp(32), noHolder: true, testID: `${testID}-tag` })}</View>
+          <View style={styles.tag}>
+            {AaKitImage.url(tile.tag_image, { height: sp(32), noHolder: true, testID: `${testID}-tag` })}
+          </View>
         ) : null}
       </View>
       <View style={{ height: sp(12) }} />

@@ -35,11 +35,18 @@ const standIns: RouteName[] = ['AaTabPage', 'AaSearchPage', 'AaGoodsDetailPage',
  * Mounts `Root` as the stack's first route "AaTabPage" (a root tab) or, with `first`, pushes
  * the screen under test over a stand-in tab shell.
  */
-export function mountStack(screens: Partial<Record<RouteName, ComponentType<any>>>, first?: { name: RouteName; params?: object }) {
+export function mountStack(
+  screens: Partial<Record<RouteName, ComponentType<any>>>,
+  first?: { name: RouteName; params?: object },
+) {
   AaNav.resetForTests();
   const names = [...new Set<RouteName>([...standIns, ...(Object.keys(screens) as RouteName[])])];
   render(
-    <NavigationContainer ref={navigationRef} onReady={() => AaNav.onReady()} onStateChange={() => AaNav.onStateChange()}>
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={() => AaNav.onReady()}
+      onStateChange={() => AaNav.onStateChange()}
+    >
       <Stack.Navigator initialRouteName="AaTabPage" screenOptions={AppThemes.stackOptions()}>
         {names.map((name) => (
           <Stack.Screen key={name} name={name} component={(screens[name] ?? Stand) as ComponentType} />

@@ -66,7 +66,12 @@ export function AaRecommendBanner({ banners, height, testID = 'aa-recommend-bann
         testID={`${testID}-carousel`}
         renderPage={(i) => (
           <Pressable testID={`${testID}-item-${i}`} style={styles.page} onPress={() => Jump.to(banners[i]?.url ?? '')}>
-            {AaKitImage.url(pictures[i], { width, height: height === undefined ? undefined : shown, fit: 'cover', circular: sp(12) })}
+            {AaKitImage.url(pictures[i], {
+              width,
+              height: height === undefined ? undefined : shown,
+              fit: 'cover',
+              circular: sp(12),
+            })}
           </Pressable>
         )}
         overlay={(current) => (many ? <Pagination count={pictures.length} current={current} testID={testID} /> : null)}

@@ -44,10 +44,14 @@ afterEach(() => jest.restoreAllMocks());
 describe('the tabs', () => {
   it('ask for the recommend entry, one tab per module; the first asks for goods page 1 of 20 without the tab id', async () => {
     await open();
-    expect(sent('v2/navbar-config')[0].query).toEqual(expect.objectContaining({ navbar_type: 'recommend', id: '3', tab_id: '' }));
+    expect(sent('v2/navbar-config')[0].query).toEqual(
+      expect.objectContaining({ navbar_type: 'recommend', id: '3', tab_id: '' }),
+    );
     expect(screen.getByTestId('recommend-tab-title-0')).toHaveTextContent('精选');
     expect(screen.getByTestId('recommend-tab-title-2')).toHaveTextContent('影音');
-    expect(sent('v2/goods/recommend').map((s) => s.query)).toEqual([expect.objectContaining({ page: '1', per_page: '20' })]);
+    expect(sent('v2/goods/recommend').map((s) => s.query)).toEqual([
+      expect.objectContaining({ page: '1', per_page: '20' }),
+    ]);
     expect(sent('v2/goods/recommend')[0].query).not.toHaveProperty('id');
     expect(screen.getByTestId('recommend-page-0-banner')).toBeTruthy();
     expect(item(0, 1)).toBeTruthy();
@@ -58,7 +62,9 @@ describe('the tabs', () => {
     // The second tab's page 1 comes from the answer cache, 130 ms later.
     fireEvent.press(screen.getByTestId('recommend-tab-title-1'));
     await settle(200);
-    expect(within(screen.getByTestId('recommend-page-1', hidden)).getByTestId('recommend-page-1-banner-item-0', hidden)).toBeTruthy();
+    expect(
+      within(screen.getByTestId('recommend-page-1', hidden)).getByTestId('recommend-page-1-banner-item-0', hidden),
+    ).toBeTruthy();
     expect(item(1, 1)).toBeTruthy();
     fireEvent.press(screen.getByTestId('recommend-tab-title-2'));
     await settle(200);
@@ -115,7 +121,9 @@ describe('the goods feed', () => {
     });
     // Past the cache age of the first page, which the feed asks for without "pull".
     Global.netCache.clear();
-    act(() => within(screen.getByTestId('recommend-page-0-refresher')).UNSAFE_getByType(RefreshControl).props.onRefresh());
+    act(() =>
+      within(screen.getByTestId('recommend-page-0-refresher')).UNSAFE_getByType(RefreshControl).props.onRefresh(),
+    );
     await settle();
     expect(sent('v2/navbar-config').at(-1)?.query.tab_id).toBe('31');
     expect(sent('v2/goods/recommend').at(-1)?.query.page).toBe('1');
@@ -138,7 +146,10 @@ describe('the goods feed', () => {
 
   it('a failed load-more keeps the page number, so the next one asks for the same page', async () => {
     let calls = 0;
-    await open({ 'v2/goods/recommend': (q: Record<string, string>) => (q.page === '2' && ++calls === 1 ? { status: 0, message: '忙' } : feed([[1, 2], [3]])(q)) });
+    await open({
+      'v2/goods/recommend': (q: Record<string, string>) =>
+        q.page === '2' && ++calls === 1 ? { status: 0, message: '忙' } : feed([[1, 2], [3]])(q),
+    });
     fireEvent.press(screen.getByTestId('aa-refresh-footer'));
     await settle();
     fireEvent.press(screen.getByTestId('aa-refresh-footer'));

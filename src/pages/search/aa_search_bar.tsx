@@ -14,8 +14,19 @@ export function AaSearchBar({ testID = 'aa-search-bar' }: { testID?: string }) {
   const styles = makeStyles();
   return (
     <View style={styles.row}>
-      <Pressable testID={testID} accessibilityRole="search" style={styles.pill} onPress={() => AaNav.push('AaSearchPage')}>
-        {AaKitImage.url('aa_navigation_search', { width: sp(30), height: sp(30), fit: 'contain', color: Palette.paleGrey, noHolder: true })}
+      <Pressable
+        testID={testID}
+        accessibilityRole="search"
+        style={styles.pill}
+        onPress={() => AaNav.push('AaSearchPage')}
+      >
+        {AaKitImage.url('aa_navigation_search', {
+          width: sp(30),
+          height: sp(30),
+          fit: 'contain',
+          color: Palette.paleGrey,
+          noHolder: true,
+        })}
         <View style={{ width: sp(12) }} />
         <Text style={styles.text}>请输入商品</Text>
       </Pressable>

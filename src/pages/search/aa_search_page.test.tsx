@@ -3,7 +3,16 @@ import { Keyboard, RefreshControl } from 'react-native';
 
 import { startApiServer } from '../../../jest/api_server';
 import { dao } from '@/config/aa_app_global';
-import { answerAll, goodsPage, mountStack, resetWorld, sent, settle, toasts, top } from '../aa_category/catalogue_test_stack';
+import {
+  answerAll,
+  goodsPage,
+  mountStack,
+  resetWorld,
+  sent,
+  settle,
+  toasts,
+  top,
+} from '../aa_category/catalogue_test_stack';
 import { AaSearchPage } from './aa_search_page';
 
 startApiServer();
@@ -49,7 +58,10 @@ describe('the suggestions', () => {
     await open();
     expect(within(screen.getByTestId('search-history')).getByText('历史搜索')).toBeTruthy();
     expect(within(screen.getByTestId('search-hot')).getByText('热门搜索')).toBeTruthy();
-    const words = (id: string) => within(screen.getByTestId(id)).getAllByText(/^[^历热]/).map((t) => t.props.children);
+    const words = (id: string) =>
+      within(screen.getByTestId(id))
+        .getAllByText(/^[^历热]/)
+        .map((t) => t.props.children);
     expect(words('search-history')).toEqual(['话费', '会员']);
     expect(words('search-hot')).toEqual(['点券', '零食']);
   });

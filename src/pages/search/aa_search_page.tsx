@@ -126,20 +126,37 @@ export function AaSearchPage({ route }: Props) {
     <View style={styles.screen} testID="search-page">
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <View style={styles.barRow}>
-          <Pressable testID="search-back" accessibilityRole="button" accessibilityLabel="返回" style={styles.leading} onPress={onBack}>
+          <Pressable
+            testID="search-back"
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            style={styles.leading}
+            onPress={onBack}
+          >
             {AaKitImage.url('aa_back_hei', { width: sp(48), height: sp(48), noHolder: true })}
           </Pressable>
           <View style={styles.title}>
             <View style={styles.box}>
               <View style={{ width: sp(16) }} />
-              {AaKitImage.url('aa_navigation_search', { width: sp(30), height: sp(30), fit: 'contain', noHolder: true })}
+              {AaKitImage.url('aa_navigation_search', {
+                width: sp(30),
+                height: sp(30),
+                fit: 'contain',
+                noHolder: true,
+              })}
               <View style={{ width: sp(12) }} />
               <View style={styles.input}>
                 <SearchInput controller={controller} focusNode={focusNode} onSubmitted={gotoSearch} />
               </View>
             </View>
             <View style={{ width: isResult ? 0 : sp(30) }} />
-            <AaButton testID="search-submit" text={isResult ? '' : '搜索'} textColor={Palette.blue} fontSize={sp(28)} onTap={gotoSearch} />
+            <AaButton
+              testID="search-submit"
+              text={isResult ? '' : '搜索'}
+              textColor={Palette.blue}
+              fontSize={sp(28)}
+              onTap={gotoSearch}
+            />
           </View>
         </View>
       </View>
@@ -160,15 +177,22 @@ type SearchInputProps = { controller: AaTextController; focusNode: AaFocusNode; 
 
 /** The kit's bare input with the search box's picture, sizes and placeholder. */
 function SearchInput({ controller, focusNode, onSubmitted }: SearchInputProps) {
-  return AaKit.input(kPlaceholder, focusNode, controller, () => {}, () => {}, {
-    close: 'aa_search_c',
-    closeSizeW: sp(40),
-    closeSizeH: sp(40),
-    placeholderFontSize: sp(28),
-    textColorFontSize: sp(28),
-    onSubmitted,
-    testID: 'search-input',
-  });
+  return AaKit.input(
+    kPlaceholder,
+    focusNode,
+    controller,
+    () => {},
+    () => {},
+    {
+      close: 'aa_search_c',
+      closeSizeW: sp(40),
+      closeSizeH: sp(40),
+      placeholderFontSize: sp(28),
+      textColorFontSize: sp(28),
+      onSubmitted,
+      testID: 'search-input',
+    },
+  );
 }
 
 type TagsListProps = {
@@ -183,7 +207,14 @@ type TagsListProps = {
 function TagsList({ words, isHot, onTap, onClear }: TagsListProps) {
   if (!words || words.length === 0) return null;
   const trailing = isHot ? null : (
-    <Pressable testID="search-history-clear" accessibilityRole="button" accessibilityLabel="清除历史搜索" onPress={onClear} hitSlop={sp(16)} style={{ marginRight: sp(24) }}>
+    <Pressable
+      testID="search-history-clear"
+      accessibilityRole="button"
+      accessibilityLabel="清除历史搜索"
+      onPress={onClear}
+      hitSlop={sp(16)}
+      style={{ marginRight: sp(24) }}
+    >
       {AaKitImage.url('aa_search_clear', { width: sp(40), height: sp(40), noHolder: true })}
     </Pressable>
   );

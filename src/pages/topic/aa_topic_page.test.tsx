@@ -5,7 +5,16 @@ import { startApiServer } from '../../../jest/api_server';
 import { AaNav } from '@/base/aa_nav';
 import { Palette, argb } from '@/config/aa_app_color';
 import { Global } from '@/config/aa_app_global';
-import { answerAll, goods, mountStack, resetWorld, sent, settle, toasts, top } from '../aa_category/catalogue_test_stack';
+import {
+  answerAll,
+  goods,
+  mountStack,
+  resetWorld,
+  sent,
+  settle,
+  toasts,
+  top,
+} from '../aa_category/catalogue_test_stack';
 import { AaTopicPage } from './aa_topic_page';
 
 startApiServer();

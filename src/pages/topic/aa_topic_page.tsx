@@ -113,9 +113,7 @@ export function AaTopicPage({ route, navigation }: Props) {
           AaKit.indicator()
         ) : (
           <ScrollView testID="topic-list" style={[styles.list, { backgroundColor: argb(background) }]}>
-            {shown.banner
-              ? AaKitImage.url(shown.banner, { width: screenWidth(), testID: 'topic-banner' })
-              : null}
+            {shown.banner ? AaKitImage.url(shown.banner, { width: screenWidth(), testID: 'topic-banner' }) : null}
             {shown.ls.map((goods, i) => (
               <View key={i} style={styles.card}>
                 <AaGoodsCell goods={goods} onTap={() => openGoods(goods)} testID={`topic-goods-${i}`} />
