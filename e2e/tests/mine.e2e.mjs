@@ -83,7 +83,21 @@ export default async function ({ page, open, shot, admin }) {
   await click(page, 'aa-back');
   await visible(page, 'aa-mine-page');
 
-  // About: the version row, then the check against the service's version.
+  // Customer service: the service's three cards, then the chat page.
+  await click(page, 'aa-mine-service-kefu');
+  await visible(page, 'aa-kfu-page');
+  await visible(page, 'aa-kfu-card-2');
+  await page.waitForTimeout(800);
+  await shot('kefu-cards');
+  await click(page, 'aa-kfu-chat');
+  await visible(page, 'web-page');
+  await click(page, 'web-back');
+  await visible(page, 'aa-kfu-page');
+  await click(page, 'aa-back');
+  await visible(page, 'aa-mine-page');
+
+  // About: the version row, then the check against a newer version of the service.
+  await admin('config', { latest_version: '9.9.9' });
   await click(page, 'aa-mine-service-about');
   await visible(page, 'aa-about-page');
   assert.match(await textOf(page, 'aa-about-version-value'), /^V\d/);
@@ -94,14 +108,12 @@ export default async function ({ page, open, shot, admin }) {
     { timeout: 15000 },
   );
   const check = (await page.locator(byId('aa-about-check-value')).innerText()).trim();
-  assert.ok(check === '已是最新版本' || /^V.+\.0$/.test(check), `check row: ${check}`);
-  if (check !== '已是最新版本') {
-    await visible(page, 'aa-version-check');
-    await page.waitForTimeout(500);
-    await shot('about-update');
-    await click(page, 'aa-version-later');
-    await page.locator(byId('aa-version-check')).waitFor({ state: 'detached', timeout: 5000 });
-  }
+  assert.equal(check, 'V9.9.9.0');
+  await visible(page, 'aa-version-check');
+  await page.waitForTimeout(500);
+  await shot('about-update');
+  await click(page, 'aa-version-later');
+  await page.locator(byId('aa-version-check')).waitFor({ state: 'detached', timeout: 5000 });
   await page.waitForTimeout(300);
   await shot('about');
 }
