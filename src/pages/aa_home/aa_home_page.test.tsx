@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 
 import { startApiServer } from '../../../jest/api_server';
 import { AaNav } from '@/base/aa_nav';
@@ -8,7 +8,9 @@ import { Global, dao } from '@/config/aa_app_global';
 import { Runtime } from '@/config/aa_app_runtime';
 import { AaCurrencyModel } from '@/model/aa_home/aa_currency_model';
 import { AaInitModel } from '@/model/aa_mine/aa_init_model';
+import { Jump } from '@/share/aa_jump';
 import { homeLink } from '@/share/aa_jump_pending';
+import { AaHomePer } from './aa_home_per';
 import { sp } from '@/ui/aa_screen';
 import { parseJson } from '@/utils/aa_json';
 import { TabBarWidget } from '@/widget/segment/nav_tabbar';
@@ -21,7 +23,8 @@ let seen: Seen[] = [];
 const asked = (path: string) => seen.filter((s) => s.path === path);
 const hidden = { includeHiddenElements: true };
 const flush = async () => {
-  for (let i = 0; i < 6; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  // Long enough for an answer from the cache, which comes 130 ms later.
+  for (let i = 0; i < 10; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 };
 
 const channels = [
@@ -59,7 +62,9 @@ beforeEach(() => {
   answer(seen, 'v2/goods', (q) => goodsPage([Number(q.page) * 100 + 1, Number(q.page) * 100 + 2]));
   answer(seen, 'currency/all', currencies);
 });
-afterEach(() => {
+afterEach(async () => {
+  // Answers still on their way land before the next test.
+  await flush();
   jest.restoreAllMocks();
   Runtime.initModel = undefined;
 });
@@ -147,6 +152,54 @@ describe('AaHomePage', () => {
     await flush();
     expect(AaNav.currentName).toBe('/AaGoodsDetailPage');
     expect(JSON.parse(screen.getByTestId('page-AaGoodsDetailPage').props.children)).toEqual({ goodsId: '1', sourceFrom: 'goods_recommend' });
+  });
+});
+
+describe('links and the back button', () => {
+  it('a home link selects the channel with its id', async () => {
+    answer(seen, 'v2/navbar-config', channels);
+    mount();
+    await flush();
+    act(() => Jump.to('plm://homePage?id=12'));
+    await flush();
+    expect(screen.getByTestId('home-tab-title-1').props.accessibilityState?.selected).toBe(true);
+  });
+
+  it('takes the back press on the tab shell and asks for a second one; another screen on top goes back', async () => {
+    const listeners: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    AaHomePer.lastPopTime = undefined;
+    answer(seen, 'v2/navbar-config', channels);
+    mount();
+    await flush();
+    // As Android asks them: the listener added last first, until one takes the press.
+    const press = () => [...listeners].reverse().some((listener) => listener() === true);
+    let taken = false;
+    act(() => {
+      taken = press();
+    });
+    expect(taken).toBe(true);
+    await flush();
+    expect(currentToast()?.text).toBe('双击返回退出应用');
+
+    const first = AaHomePer.lastPopTime;
+    act(() => AaNav.push('AaSearchPage', undefined));
+    await flush();
+    act(() => {
+      press();
+    });
+    await flush();
+    expect(AaNav.currentName).toBe('/AaTabPage');
+    expect(AaHomePer.lastPopTime).toBe(first);
+    act(() => {
+      press();
+    });
+    await flush();
+    expect(exit).toHaveBeenCalledTimes(1);
   });
 });
 
