@@ -127,7 +127,10 @@ describe('AaHomeListPage', () => {
     expect(screen.getByTestId('aa-banner')).toBeTruthy();
     fireEvent.press(screen.getByTestId('aa-show-data-button'));
     await flush();
-    expect(asked('v2/goods')).toHaveLength(2);
+    expect(asked('v2/goods').map((s) => [s.query.page, s.overlay])).toEqual([
+      ['1', true],
+      ['1', false],
+    ]);
     expect(shownGoods()).toEqual(['0', '1']);
   });
 

@@ -57,9 +57,18 @@ export function AaHomeListPage({ home: given, testID = 'home-list' }: Props) {
     };
   }, []);
 
-  const paged = usePagedList<AaGoodsInfoModel>(({ page, hud, onPage, onFail }) =>
-    AaGoodsViewModel.goods(onPage, hud, page, { random: true, failure: onFail }),
-  );
+  // The error view's retry asks again without the overlay the opening request shows.
+  const quiet = useRef(false);
+  const paged = usePagedList<AaGoodsInfoModel>(({ page, hud, onPage, onFail }) => {
+    const overlay = hud && !quiet.current;
+    quiet.current = false;
+    return AaGoodsViewModel.goods(onPage, overlay, page, { random: true, failure: onFail });
+  });
+  const { reload } = paged;
+  const retry = useCallback(() => {
+    quiet.current = true;
+    reload();
+  }, [reload]);
 
   const requestBar = useCallback(() => {
     AaGoodsViewModel.bar_config(
@@ -99,7 +108,7 @@ export function AaHomeListPage({ home: given, testID = 'home-list' }: Props) {
               </View>
             ) : null}
             {otherModules}
-            <AaShowData netKey={AaApi.goods} retry={paged.reload}>
+            <AaShowData netKey={AaApi.goods} retry={retry}>
               {paged.list === undefined ? AaKit.indicator() : <AaWaterfall list={paged.list} paged testID={`${testID}-goods`} />}
             </AaShowData>
             {ListFooterComponent}
