@@ -57,6 +57,34 @@ export default async function ({ page, open, shot, admin }) {
   await page.waitForTimeout(800);
   await shot('mine-signed-in');
 
+  // The profile screen from the header, and its certificate screen.
+  const nickname = (await textOf(page, 'aa-mine-nickname')).trim();
+  await click(page, 'aa-mine-nickname');
+  await visible(page, 'aa-mine-info-page');
+  assert.equal((await textOf(page, 'aa-info-nickname-value')).trim(), nickname);
+  await page.waitForTimeout(500);
+  await shot('profile');
+  await click(page, 'aa-info-certificate');
+  await visible(page, 'aa-certificate-add');
+  await page.waitForTimeout(300);
+  await shot('certificates');
+  await click(page, 'aa-back');
+  await visible(page, 'aa-mine-info-page');
+  await click(page, 'aa-back');
+  await visible(page, 'aa-mine-page');
+
+  // Favourites: the list or its empty state.
+  await click(page, 'aa-mine-service-favorite');
+  await visible(page, 'aa-favorite-page');
+  await page
+    .locator(`${byId('aa-favorite-list')}, ${byId('aa-favorite-page')} ${byId('aa-empty')}`)
+    .first()
+    .waitFor({ timeout: 15000 });
+  await page.waitForTimeout(800);
+  await shot('favourites');
+  await click(page, 'aa-back');
+  await visible(page, 'aa-mine-page');
+
   // Coupons: three tabs, the first one loaded.
   await click(page, 'aa-mine-service-coupon');
   await visible(page, 'aa-coupon-page');
