@@ -359,7 +359,8 @@ function makeStyles({ backgroundColor = 0, leadingWidth = 0 } = {}) {
     frame: { flex: 1 },
     bar: { minHeight: kToolbarHeight, flexDirection: 'row', alignItems: 'center', backgroundColor: argb(backgroundColor) },
     leading: { width: sp(leadingWidth), alignSelf: 'stretch', justifyContent: 'center' },
-    band: { flex: 1, height: sp(100) },
+    // minWidth 0 and the clip keep scrolled titles inside the band, off the leading and trailing slots.
+    band: { flex: 1, minWidth: 0, overflow: 'hidden', height: sp(100) },
     strip: { flexGrow: 0, maxWidth: '100%', height: sp(100) },
     stripContent: { height: sp(100) },
     // The titles sit above the 16 units kept free for the indicator.
