@@ -2,10 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { startApiServer } from '../../../jest/api_server';
+import { Jump } from '@/share/aa_jump';
 import { AaCategoryChoice, categoryLink } from '@/share/aa_jump_pending';
 import { rightPaneWidth } from './aa_category_item';
 import { AaCategoryPage } from './aa_category_page';
 import { AaEventBusUtils, CategoryIndex } from '@/utils/aa_event_bus';
+import { TabBarWidget } from '@/widget/segment/nav_tabbar';
 import { answerAll, mountStack, resetWorld, sent, settle, top } from './catalogue_test_stack';
 
 startApiServer();
@@ -81,6 +83,13 @@ describe('loading the tabs', () => {
     await settle();
     expect(sent('v2/navbar-config')).toHaveLength(2);
     expect(screen.getByTestId('category-tab-title-0')).toHaveTextContent('游戏');
+  });
+
+  it('an answer without modules shows a strip without tabs and an empty page area', async () => {
+    await open([]);
+    expect(screen.getByTestId('category-tab')).toBeTruthy();
+    expect(screen.queryByTestId('category-tab-title-0')).toBeNull();
+    expect(screen.queryByTestId('category-page-0')).toBeNull();
   });
 
   it('the search icon opens the search screen without a keyword', async () => {
@@ -180,6 +189,16 @@ describe('category links', () => {
     await open();
     await publish(topBarId, sidebarId);
     expect([0, 1, 2].map(isSelected).indexOf(true)).toBe(expected);
+  });
+
+  it('a category link to another tab switches to it and selects the linked entry', async () => {
+    const withEntries = modules();
+    withEntries[1] = { id: 12, name: '影音', config: [side(201, '电影'), side(202, '音乐')] };
+    await open(withEntries);
+    act(() => Jump.to('plm://categoryBar?topBarId=12&sidebarId=202'));
+    await settle(100);
+    expect(TabBarWidget.stateFor(categoryLink.tabsName).index).toBe(1);
+    expect(screen.getByTestId('category-page-1-side-1').props.accessibilityState?.selected).toBe(true);
   });
 
   it('a choice kept for a tab whose page is made later opens that page on the chosen entry', async () => {
