@@ -24,12 +24,10 @@ export function recordToasts(): string[] {
 export function nextPick(name = 'photo'): void {
   const uri = `file:///cache/ImagePicker/${name}.jpeg`;
   disk.set(uri, pictureBytes(300, 200));
-  jest
-    .mocked(ImagePicker.launchImageLibraryAsync)
-    .mockResolvedValueOnce({
-      canceled: false,
-      assets: [{ uri, width: 300, height: 200, type: 'image' } as ImagePicker.ImagePickerAsset],
-    });
+  jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce({
+    canceled: false,
+    assets: [{ uri, width: 300, height: 200, type: 'image' } as ImagePicker.ImagePickerAsset],
+  });
   jest
     .spyOn(PictureIo, 'uploadPart')
     .mockImplementation(async (file, part) => new File([disk.get(file.path)?.slice() ?? new Uint8Array()], part));
