@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'devserver/public/*', 'coverage/*', 'e2e/screenshots/*', 'e2e/.tmp/*'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'devserver/public/*', 'coverage/*', 'e2e/screenshots/*', 'e2e/.tmp/*', 'bench/results/*'],
   },
   {
     files: ['src/**/*.{ts,tsx}', 'app_debug/**/*.{ts,tsx}'],

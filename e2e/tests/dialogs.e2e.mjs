@@ -64,9 +64,9 @@ export default async function ({ page, open, shot }) {
   await settled();
   await shot('dialog-element');
   await page.click(byId('dialog-open-page'));
-  await page.locator(byId('placeholder-AaAboutPage')).waitFor({ state: 'visible' });
+  await page.locator(byId('aa-about-page')).waitFor({ state: 'visible' });
   assert.equal(await card.isVisible(), false);
-  await page.click(byId('placeholder-back'));
+  await page.click(`${byId('aa-about-page')} ${byId('aa-back')}`);
   await card.waitFor({ state: 'visible' });
   await page.click(byId('aa-dialog-cancel'));
   await page.waitForFunction((id) => document.querySelector(id)?.innerText === 'result: cancel', byId('gallery-result'));

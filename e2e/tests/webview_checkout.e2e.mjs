@@ -61,14 +61,14 @@ export default async function ({ page, open, shot, origin, admin }) {
 
   // Paying redirects to the result address with order_no: the result screen takes the page's place.
   await inFrame('cashier-pay').click();
-  await byId('placeholder-AaPayResultPage').waitFor();
-  assert.deepEqual(JSON.parse(await byId('placeholder-params').innerText()), { orderNo, coupons: [] });
+  await byId('pay-result-page').waitFor();
+  await byId('pay-result-success-panel').waitFor({ timeout: 15000 });
   assert.equal(await byId('web-page').count(), 0, 'the web page replaced itself');
   const state = await (await fetch(`${origin}/__admin/state`)).json();
   assert.equal(state.orders.find((o) => o.order_no === orderNo)?.status, 11);
   await shot('pay-result');
 
-  await byId('placeholder-back').tap();
+  await page.locator('[data-testid="pay-result-page"] [data-testid="aa-back"]').tap();
   await byId('web-page-fixture').waitFor();
 
   // "back" from the page closes it.

@@ -1,44 +1,48 @@
 /**
- * Which component draws each route. Screens not built yet are placeholders until their work
- * lands; dialogs and sheets all use the one modal route.
+ * Which component draws each route. Dialogs and sheets all use the one modal route. Every
+ * screen but the launch screen and the tab shell is loaded on first use.
  */
 import type { ComponentType } from 'react';
 
-import { AppInfoPage } from '@app_debug/app_info_page';
-import { AppNetPage } from '@app_debug/app_net_page';
 import { AaModalRoute } from '@/base/aa_modal';
-import { AaCountryCodePickers } from '@/ui/aa_country_code_pickers';
-import { AaWebPageRoute } from '@/webview/aa_webview';
-import { AaCardPwdPage } from './aa_order/aa_card_pwd_page';
-import { AaOrderDetailPage } from './aa_order/aa_order_detail_page';
-import { AaOrderPage } from './aa_order/aa_order_page';
-import { AaPayResultPage } from './aa_order/aa_pay_result_page';
-import { AaBindingPhonePage } from './login/aa_binding_phone_page';
-import { AaForgetPasswordPage1, AaForgetPasswordPage2, AaForgetPasswordPage3 } from './login/aa_forget_password_page';
-import { AaLoginPage } from './login/aa_login_page';
-import { AaRegisterPage } from './login/aa_register_page';
-import { AaGoodsDetailPage } from './aa_goods/aa_goods_detail_page';
-import { AaGoodsSharePage } from './aa_goods/aa_goods_share_page';
-import { AaGoodsSublistPage } from './aa_goods/aa_goods_sublist_page';
-import { AaMoreListPage } from './aa_home/aa_more_list_page';
-import { AaPlaceholderPage } from './aa_placeholder_page';
-import { AaFaqPage } from './aa_mine/faq/aa_faq_page';
-import { AaCouponPage } from './aa_mine/coupon/aa_coupon_page';
-import { AaChangePwdPage } from './aa_mine/aa_chaneg_pwd_page';
-import { AaCertificatePage } from './aa_mine/aa_certificate_page';
-import { AaChangeEmailPage } from './aa_mine/aa_change_email_page';
-import { AaInfoUpdatePage } from './aa_mine/aa_info_update_page';
-import { AaMineInfoPage } from './aa_mine/aa_mine_info_page';
-import { AaAboutPage } from './aa_mine/aa_about_page';
-import { AaFavoritePage } from './aa_mine/aa_favorite_page';
-import { AaKfuPage } from './kefu/aa_kfu_page';
-import { AaSearchPage } from './search/aa_search_page';
-import { AaTopicPage } from './topic/aa_topic_page';
 import { AaLaunch } from './tab/aa_launch';
 import { AaTabPage } from './tab/aa_tab_page';
+import { lazyScreen } from './aa_lazy';
 import type { RouteName } from './aa_routes';
 
 type AnyScreen = ComponentType<any>;
+
+// Loaded when first opened: only the launch screen and the tab shell are in the first bundle.
+const AppInfoPage = lazyScreen(() => import('@app_debug/app_info_page'), 'AppInfoPage');
+const AppNetPage = lazyScreen(() => import('@app_debug/app_net_page'), 'AppNetPage');
+const AaCountryCodePickers = lazyScreen(() => import('@/ui/aa_country_code_pickers'), 'AaCountryCodePickers');
+const AaWebPageRoute = lazyScreen(() => import('@/webview/aa_webview'), 'AaWebPageRoute');
+const AaCardPwdPage = lazyScreen(() => import('./aa_order/aa_card_pwd_page'), 'AaCardPwdPage');
+const AaOrderDetailPage = lazyScreen(() => import('./aa_order/aa_order_detail_page'), 'AaOrderDetailPage');
+const AaOrderPage = lazyScreen(() => import('./aa_order/aa_order_page'), 'AaOrderPage');
+const AaPayResultPage = lazyScreen(() => import('./aa_order/aa_pay_result_page'), 'AaPayResultPage');
+const AaBindingPhonePage = lazyScreen(() => import('./login/aa_binding_phone_page'), 'AaBindingPhonePage');
+const AaForgetPasswordPage1 = lazyScreen(() => import('./login/aa_forget_password_page'), 'AaForgetPasswordPage1');
+const AaForgetPasswordPage2 = lazyScreen(() => import('./login/aa_forget_password_page'), 'AaForgetPasswordPage2');
+const AaForgetPasswordPage3 = lazyScreen(() => import('./login/aa_forget_password_page'), 'AaForgetPasswordPage3');
+const AaLoginPage = lazyScreen(() => import('./login/aa_login_page'), 'AaLoginPage');
+const AaRegisterPage = lazyScreen(() => import('./login/aa_register_page'), 'AaRegisterPage');
+const AaGoodsDetailPage = lazyScreen(() => import('./aa_goods/aa_goods_detail_page'), 'AaGoodsDetailPage');
+const AaGoodsSharePage = lazyScreen(() => import('./aa_goods/aa_goods_share_page'), 'AaGoodsSharePage');
+const AaGoodsSublistPage = lazyScreen(() => import('./aa_goods/aa_goods_sublist_page'), 'AaGoodsSublistPage');
+const AaMoreListPage = lazyScreen(() => import('./aa_home/aa_more_list_page'), 'AaMoreListPage');
+const AaFaqPage = lazyScreen(() => import('./aa_mine/faq/aa_faq_page'), 'AaFaqPage');
+const AaCouponPage = lazyScreen(() => import('./aa_mine/coupon/aa_coupon_page'), 'AaCouponPage');
+const AaChangePwdPage = lazyScreen(() => import('./aa_mine/aa_chaneg_pwd_page'), 'AaChangePwdPage');
+const AaCertificatePage = lazyScreen(() => import('./aa_mine/aa_certificate_page'), 'AaCertificatePage');
+const AaChangeEmailPage = lazyScreen(() => import('./aa_mine/aa_change_email_page'), 'AaChangeEmailPage');
+const AaInfoUpdatePage = lazyScreen(() => import('./aa_mine/aa_info_update_page'), 'AaInfoUpdatePage');
+const AaMineInfoPage = lazyScreen(() => import('./aa_mine/aa_mine_info_page'), 'AaMineInfoPage');
+const AaAboutPage = lazyScreen(() => import('./aa_mine/aa_about_page'), 'AaAboutPage');
+const AaFavoritePage = lazyScreen(() => import('./aa_mine/aa_favorite_page'), 'AaFavoritePage');
+const AaKfuPage = lazyScreen(() => import('./kefu/aa_kfu_page'), 'AaKfuPage');
+const AaSearchPage = lazyScreen(() => import('./search/aa_search_page'), 'AaSearchPage');
+const AaTopicPage = lazyScreen(() => import('./topic/aa_topic_page'), 'AaTopicPage');
 
 export const screens: Record<RouteName, AnyScreen> = {
   AaLaunch: AaLaunch,

@@ -30,11 +30,14 @@ import { AaKitImage, isNetworkSource } from '@/ui/aa_kit_image';
 import { sp } from '@/ui/aa_screen';
 import { Text } from '@/ui/aa_text';
 import { TabIndex, useAaEvent } from '@/utils/aa_event_bus';
-import { AaWebPage } from '@/webview/aa_webview';
-import { AaCategoryPage } from '../aa_category/aa_category_page';
-import { AaRecommendPage } from '../recommend/aa_recommend_page';
 import { AaHomePage } from '../aa_home/aa_home_page';
-import { AaMinePage } from '../aa_mine/aa_mine_page';
+import { ScreenSuspense, lazyScreen } from '../aa_lazy';
+
+// The other root pages load when their tab is first shown; the home page usually opens first.
+const AaCategoryPage = lazyScreen(() => import('../aa_category/aa_category_page'), 'AaCategoryPage');
+const AaRecommendPage = lazyScreen(() => import('../recommend/aa_recommend_page'), 'AaRecommendPage');
+const AaMinePage = lazyScreen(() => import('../aa_mine/aa_mine_page'), 'AaMinePage');
+const AaWebPage = lazyScreen(() => import('@/webview/aa_webview'), 'AaWebPage');
 
 /** How long after the shell opens the debug overlay's start hook runs. */
 export const kDebugHookDelayMs = 500;
@@ -61,6 +64,12 @@ function pageFor(entry: AaInitModelNavbar): ReactNode {
     default:
       return null;
   }
+}
+
+/** The page of an entry inside its loading boundary; an unknown type keeps an empty place. */
+function builtPage(entry: AaInitModelNavbar): ReactNode {
+  const page = pageFor(entry);
+  return page === null ? null : <ScreenSuspense>{page}</ScreenSuspense>;
 }
 
 /** Whether a tap on the entry must wait for a sign-in. */
@@ -168,7 +177,7 @@ export function AaTabPage() {
             accessibilityElementsHidden={index !== current}
             importantForAccessibility={index === current ? 'auto' : 'no-hide-descendants'}
           >
-            {built.has(index) ? pageFor(entry) : null}
+            {built.has(index) ? builtPage(entry) : null}
           </View>
         ))}
       </View>
