@@ -5,6 +5,7 @@
 //   - gzipped and raw JavaScript: what the first screen loads, and all of it
 //   - navigation to the launch picture painted; launch hand-off to the tab shell's first tab drawn
 //   - JS heap after garbage collection on the launch screen and on the tab shell
+//   - launch hand-off to the home tab's first goods card drawn
 // and compares each figure with its budget. Not part of the test command: timings depend on
 // the machine.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -137,12 +138,15 @@ async function measure(browser, rate) {
     const mark = performance.getEntriesByName('pelimo-launch-handoff')[0];
     return mark ? mark.startTime : null;
   });
+  // The first goods card of the home tab (any of its modules), a stand-in for its first goods title.
+  const goodsDrawn = tabDrawn === null ? null : await paintedAt(page, '[data-testid="home-page"] [data-testid*="-item-0"]', 30000);
   const tabHeap = tabDrawn === null ? null : await heapAfterGc(cdp);
   await context.close();
   return {
     launch,
     launchHeap,
     tab: tabDrawn !== null && handoff !== null ? tabDrawn - handoff : null,
+    goods: goodsDrawn !== null && handoff !== null ? goodsDrawn - handoff : null,
     tabHeap,
   };
 }
@@ -169,6 +173,7 @@ for (const rate of [1, 4]) {
   for (let i = 0; i < runs; i++) results.push(await measure(browser, rate));
   row(`launch picture painted x${rate} (ms)`, stats(results.map((r) => r.launch)));
   row(`hand-off to first tab drawn x${rate} (ms)`, stats(results.map((r) => r.tab)));
+  row(`hand-off to first home goods drawn x${rate} (ms)`, stats(results.map((r) => r.goods)));
   row(`heap on launch screen x${rate} (MiB)`, stats(results.map((r) => r.launchHeap)));
   row(`heap on tab shell x${rate} (MiB)`, stats(results.map((r) => r.tabHeap)));
 }
