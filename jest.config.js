@@ -1,6 +1,9 @@
 /** Unit and screen tests. Browser tests live in e2e/ and run against the web build. */
 module.exports = {
   preset: 'jest-expo',
+  // Screens load lazily, so a screen test's first render also compiles the screen's modules;
+  // on a fresh clone (cold transform cache) that alone can pass Jest's 5 s default.
+  testTimeout: 30000,
   setupFiles: ['<rootDir>/jest/setup_env.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/devserver/'],
