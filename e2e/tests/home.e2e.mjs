@@ -71,8 +71,10 @@ export default async function ({ page, open, shot, admin, origin }) {
     null,
     { timeout: 15000 },
   );
+  // The tap asks for page 2; when the click's own scroll to the footer already reached the end,
+  // that scroll loaded page 2 and the tap page 3. Either way whole pages of 20 are appended.
   const loaded = await count(page, 'home-list-0-goods-item-');
-  assert.equal(loaded, 40);
+  assert.ok(loaded >= 40 && loaded % 20 === 0, `whole pages appended, got ${loaded} rows`);
 
   // The channel without modules: the search bar and the goods only.
   await page.click(byId('home-tab-title-4'));
@@ -82,10 +84,10 @@ export default async function ({ page, open, shot, admin, origin }) {
   await page.waitForTimeout(800);
   await shot('channel-empty');
 
-  // Back on the first channel, its two pages are still there.
+  // Back on the first channel, its pages are still there.
   await page.click(byId('home-tab-title-0'));
   await page.waitForTimeout(500);
-  assert.equal(await count(page, 'home-list-0-goods-item-'), 40);
+  assert.equal(await count(page, 'home-list-0-goods-item-'), loaded);
 
   // Another currency: saved, told, and the channels asked for again in it.
   assert.equal((await page.locator(byId('aa-currency-name')).innerText()).trim(), '美元');
