@@ -3,22 +3,7 @@
 // customer-service entry and the about screen with its version check.
 import assert from 'node:assert/strict';
 
-const byId = (id) => `[data-testid="${id}"]`;
-const visible = (page, id, timeout = 15000) =>
-  page
-    .locator(`${byId(id)}:visible`)
-    .first()
-    .waitFor({ timeout });
-const click = (page, id) =>
-  page
-    .locator(`${byId(id)}:visible`)
-    .first()
-    .click();
-const textOf = (page, id) =>
-  page
-    .locator(`${byId(id)}:visible`)
-    .first()
-    .innerText();
+import { byId, visible, click, textOf, closeCouponPopIfShown } from '../steps.mjs';
 
 export default async function ({ page, open, shot, admin }) {
   // No update dialog on the home tab; the coupon switch on, so the coupon entry shows.
@@ -38,14 +23,7 @@ export default async function ({ page, open, shot, admin }) {
 
   await open('');
   await visible(page, 'tab-shell', 20000);
-  const pop = await visible(page, 'coupon-pop-close', 4000).then(
-    () => true,
-    () => false,
-  );
-  if (pop) {
-    await click(page, 'coupon-pop-close');
-    await page.locator(byId('coupon-pop')).waitFor({ state: 'detached', timeout: 5000 });
-  }
+  await closeCouponPopIfShown(page);
 
   // The tab: the signed-in header, the order card, the services and the FAQ card.
   await click(page, 'tab-4');

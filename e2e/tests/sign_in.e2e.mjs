@@ -4,15 +4,9 @@
 // registration and password-reset screens that the sign-in screen leads to.
 import assert from 'node:assert/strict';
 
-const byId = (id) => `[data-testid="${id}"]`;
-const visible = (page, id, timeout = 15000) =>
-  page
-    .locator(`${byId(id)}:visible`)
-    .first()
-    .waitFor({ timeout });
-const textOf = (page, id) => page.locator(`${byId(id)}:visible`).first().innerText();
+import { byId, visible, click, textOf, closeCouponPopIfShown } from '../steps.mjs';
+
 const fill = (page, id, text) => page.locator(`${byId(`${id}-field`)}:visible`).fill(text);
-const click = (page, id) => page.locator(`${byId(id)}:visible`).first().click();
 const disabled = (page, id) =>
   page
     .locator(`${byId(id)}:visible`)
@@ -46,12 +40,18 @@ export default async function ({ page, open, shot }) {
   await click(page, 'fixture-login-email');
   await signInByEmail(page, shot, 'email');
   await visible(page, 'login-fixture');
-  await page.waitForFunction((id) => document.querySelector(id)?.innerText.startsWith('signed in'), byId('fixture-login-state'));
+  await page.waitForFunction(
+    (id) => document.querySelector(id)?.innerText.startsWith('signed in'),
+    byId('fixture-login-state'),
+  );
   assert.equal(await textOf(page, 'fixture-last-login'), 'last: demo@pelimo.test');
 
   // A later sign-in screen starts with the e-mail of that sign-in.
   await click(page, 'fixture-logout');
-  await page.waitForFunction((id) => document.querySelector(id)?.innerText === 'signed out', byId('fixture-login-state'));
+  await page.waitForFunction(
+    (id) => document.querySelector(id)?.innerText === 'signed out',
+    byId('fixture-login-state'),
+  );
   await click(page, 'fixture-login-email');
   await visible(page, 'login-page');
   assert.equal(await page.locator(`${byId('login-email-field')}:visible`).inputValue(), 'demo@pelimo.test');
@@ -84,36 +84,39 @@ export default async function ({ page, open, shot }) {
   assert.equal(await textOf(page, 'phone-code-area'), '+86');
   await fill(page, 'phone-code-phone', '13800138000');
   await click(page, 'phone-code-send');
-  await page.waitForFunction((id) => /^\d+ s$/.test(document.querySelector(id)?.innerText ?? ''), byId('phone-code-send-label'), {
-    timeout: 5000,
-  });
+  await page.waitForFunction(
+    (id) => /^\d+ s$/.test(document.querySelector(id)?.innerText ?? ''),
+    byId('phone-code-send-label'),
+    {
+      timeout: 5000,
+    },
+  );
   await fill(page, 'phone-code-code', '123456');
   await click(page, 'protocol-check');
   await page.waitForTimeout(300);
   await shot('phone');
   await click(page, 'login-submit');
   await visible(page, 'login-fixture');
-  await page.waitForFunction((id) => document.querySelector(id)?.innerText.startsWith('signed in'), byId('fixture-login-state'));
+  await page.waitForFunction(
+    (id) => document.querySelector(id)?.innerText.startsWith('signed in'),
+    byId('fixture-login-state'),
+  );
   // A phone sign-in keeps no e-mail for the next sign-in screen.
   assert.equal((await textOf(page, 'fixture-last-login')).trim(), 'last:');
 
   // The "我的" tab's gate: a fresh start, signed out, then back on the tab signed in.
   await click(page, 'fixture-logout');
-  await page.waitForFunction((id) => document.querySelector(id)?.innerText === 'signed out', byId('fixture-login-state'));
+  await page.waitForFunction(
+    (id) => document.querySelector(id)?.innerText === 'signed out',
+    byId('fixture-login-state'),
+  );
   await open('');
   await visible(page, 'privacy-dialog', 20000);
   await click(page, 'privacy-check');
   await click(page, 'privacy-agree');
   await visible(page, 'tab-shell');
   // The home tab may offer its coupon pop-up first; it is not what this test is about.
-  const pop = await visible(page, 'coupon-pop-close', 4000).then(
-    () => true,
-    () => false,
-  );
-  if (pop) {
-    await click(page, 'coupon-pop-close');
-    await page.locator(byId('coupon-pop')).waitFor({ state: 'detached', timeout: 5000 });
-  }
+  await closeCouponPopIfShown(page);
   await click(page, 'tab-4');
   await visible(page, 'aa-mine-login');
   await click(page, 'aa-mine-login');
