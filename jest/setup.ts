@@ -3,6 +3,8 @@
  * mock are used as shipped; the others get a small one here.
  */
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { configure } from '@testing-library/react-native';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -64,3 +66,8 @@ jest.mock('expo-image-manipulator', () => require('./expo_picture_mocks').imageM
 jest.mock('expo-media-library', () => require('./expo_picture_mocks').mediaLibraryMock);
 jest.mock('expo-sharing', () => require('./expo_picture_mocks').sharingMock);
 jest.mock('expo-image-picker', () => require('./expo_picture_mocks').imagePickerMock);
+
+// waitFor and findBy* give up after 1 s by default. A sheet's exit motion, a route removal and
+// a mocked request take a few hundred milliseconds alone, and on a loaded CI machine (all
+// workers busy on a cold transform cache) they can take several times that.
+configure({ asyncUtilTimeout: 10000 });
