@@ -131,7 +131,8 @@ async function measure(browser, rate) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
-  const launch = await paintedAt(page, '[data-testid="aa-launch-image"], [data-testid="aa-launch"]', 20000);
+  // The page's own launch picture (drawn before the bundle runs) or the launch screen's.
+  const launch = await paintedAt(page, '#pelimo-splash img, [data-testid="aa-launch-image"], [data-testid="aa-launch"]', 20000);
   const launchHeap = await heapAfterGc(cdp);
   const tabDrawn = await paintedAt(page, '[data-testid="tab-shell-page-0"], [data-testid="tab-shell"]', 30000);
   const handoff = await page.evaluate(() => {
