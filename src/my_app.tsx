@@ -25,6 +25,7 @@ import type { RootStackParamList, RouteName } from '@/pages/aa_routes';
 import { LoadingHost, ToastHost } from '@/ui/aa_hosts';
 import { PhoneFrame } from '@/ui/aa_phone_frame';
 import { setScreenFrame } from '@/ui/aa_screen';
+import { hideSplash } from '@/ui/aa_splash';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -123,7 +124,11 @@ export function MyApp() {
               <NavigationContainer
                 ref={navigationRef}
                 theme={AppThemes.mainTheme()}
-                onReady={() => AaNav.onReady()}
+                onReady={() => {
+                  // A first route other than the launch screen has no launch picture to wait for.
+                  if (initialRoute() !== 'AaLaunch') hideSplash();
+                  AaNav.onReady();
+                }}
                 onStateChange={() => AaNav.onStateChange()}
                 documentTitle={{ enabled: false }}
               >

@@ -1,11 +1,14 @@
+import { useEffect } from 'react';
 import { Pressable, View, StyleSheet } from 'react-native';
 
 import { argb } from '@/config/aa_app_color';
 import { Text } from '@/ui/aa_text';
 import { sp } from '@/ui/aa_screen';
+import { hideSplash } from '@/ui/aa_splash';
 
 /** Shown when the preferences store or the device information cannot be opened at start. */
 export function StartupError({ onRetry }: { onRetry: () => void }) {
+  useEffect(hideSplash, []);
   const styles = makeStyles();
   return (
     <View style={styles.page} testID="startup-error">

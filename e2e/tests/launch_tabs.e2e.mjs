@@ -10,7 +10,7 @@ const visible = (page, id, timeout = 15000) =>
     .first()
     .waitFor({ timeout });
 
-export default async function ({ page, open, shot, admin }) {
+export default async function ({ page, open, shot, admin, origin }) {
   // The home tab's coupon pop-up would lie over the tab bar; this test is about the shell.
   await admin('config', { show_coupon: '0' });
 
@@ -18,6 +18,9 @@ export default async function ({ page, open, shot, admin }) {
   const started = Date.now();
   const opened = open('');
   await visible(page, 'aa-launch-image');
+  // The page's own launch picture, drawn before the bundle ran, gives way to the screen's.
+  assert.match(await (await fetch(`${origin}/`)).text(), /id="pelimo-splash"/);
+  await page.waitForFunction(() => !document.getElementById('pelimo-splash'), null, { timeout: 5000 });
   const picture = await page.locator(byId('aa-launch-image')).boundingBox();
   assert.ok(Math.abs(picture.width - 375) < 1, `the launch picture is ${picture.width} wide`);
   await page.waitForTimeout(300);

@@ -32,6 +32,8 @@ export type AaKitImageOptions = {
   isMask?: boolean;
   /** No placeholder while the picture is absent or loading. */
   noHolder?: boolean;
+  /** Called once the picture has loaded or could not be loaded. */
+  onLoadEnd?: () => void;
   testID?: string;
 };
 
@@ -148,7 +150,8 @@ function contentFit(fit: BoxFit, box: Size | undefined, natural: Size | undefine
 type FramedProps = Props & { testID: string; source: ImageSource | number; network: boolean };
 
 function Framed(props: FramedProps) {
-  const { width, height, fit = 'fill', color, circular = 0, aspectRatio, isMask, noHolder, testID, source, network } = props;
+  const { width, height, fit = 'fill', color, circular = 0, aspectRatio, isMask, noHolder, onLoadEnd, testID, source, network } =
+    props;
   const [natural, setNatural] = useState<Size | undefined>(() => (network ? undefined : bundledSize(source)));
   const [loaded, setLoaded] = useState(!network);
 
@@ -156,6 +159,7 @@ function Framed(props: FramedProps) {
     setLoaded(true);
     const { width: w, height: h } = event.source ?? { width: 0, height: 0 };
     if (w > 0 && h > 0) setNatural((known) => known ?? { width: w, height: h });
+    onLoadEnd?.();
   };
 
   const ratio = aspectRatio ?? (natural ? natural.width / natural.height : undefined);
@@ -191,6 +195,7 @@ function Framed(props: FramedProps) {
         cachePolicy="disk"
         transition={network ? kFadeIn : undefined}
         onLoad={onLoad}
+        onError={onLoadEnd}
         accessible={false}
       />
       {holding ? (

@@ -26,6 +26,7 @@ import { AaMineViewModel } from '@/model/aa_mine/aa_mine_view_model';
 import type { RootStackParamList } from '@/pages/aa_routes';
 import { AaKitImage } from '@/ui/aa_kit_image';
 import { screenWidth } from '@/ui/aa_screen';
+import { hideSplash } from '@/ui/aa_splash';
 import { AaEventBusUtils, Net } from '@/utils/aa_event_bus';
 import { AaShowData } from '@/utils/aa_show_data';
 import { showProLaunchDialog } from '@/widget/dialog/aa_privacy_dialog';
@@ -192,12 +193,22 @@ export function AaLaunch({ navigation }: Props) {
   );
 }
 
-/** The launch picture, screen wide, centred on white. */
+/**
+ * The launch picture, screen wide, centred on white. The web page's own copy of it gives way
+ * once this one is up, or when the error view takes its place.
+ */
 function LaunchContent() {
+  useEffect(() => hideSplash, []);
   const styles = makeStyles();
   return (
     <View style={styles.content} pointerEvents="none">
-      {AaKitImage.url('aa_launch', { width: screenWidth(), fit: 'cover', noHolder: true, testID: 'aa-launch-image' })}
+      {AaKitImage.url('aa_launch', {
+        width: screenWidth(),
+        fit: 'cover',
+        noHolder: true,
+        onLoadEnd: hideSplash,
+        testID: 'aa-launch-image',
+      })}
     </View>
   );
 }
