@@ -23,6 +23,9 @@ export default async function ({ page, open, shot, admin, origin }) {
   await page.waitForFunction(() => !document.getElementById('pelimo-splash'), null, { timeout: 5000 });
   const picture = await page.locator(byId('aa-launch-image')).boundingBox();
   assert.ok(Math.abs(picture.width - 375) < 1, `the launch picture is ${picture.width} wide`);
+  // At scale 2 the sharper file of the picture is drawn.
+  const file = await page.locator(`${byId('aa-launch-image')} img`).first().getAttribute('src');
+  assert.match(file ?? '', /aa_launch\.[0-9a-f]+@2x\.png$/);
   await page.waitForTimeout(300);
   await shot('launch');
 

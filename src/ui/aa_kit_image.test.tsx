@@ -1,7 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AaKitImage, assetFileName, holderIconSize, isNetworkSource, type AaKitImageOptions } from './aa_kit_image';
+import {
+  AaKitImage,
+  assetFileName,
+  densitySource,
+  holderIconSize,
+  isNetworkSource,
+  type AaKitImageOptions,
+} from './aa_kit_image';
 import { sp } from './aa_screen';
 
 const noData = require('../../assets/icons/aa_no_data.png');
@@ -111,5 +118,29 @@ describe('rounding, film, fit and tint', () => {
   it('holds the given aspect ratio when only the width is given', () => {
     draw('aa_no_data', { width: 300, aspectRatio: 1.5 });
     expect(flat('img-picture')).toMatchObject({ width: '100%', aspectRatio: 1.5 });
+  });
+});
+
+describe('densitySource', () => {
+  const exported = { uri: '/assets/assets/icons/aa_back.0a1b.png', width: 24, height: 24 };
+  const dev = { uri: '/assets/?unstable_path=.%2Fassets%2Ficons%2Faa_back.png&platform=web&hash=0a1b', width: 24, height: 24 };
+
+  it.each([
+    ['exported, 2x screen', exported, 2, 'web', '/assets/assets/icons/aa_back.0a1b@2x.png'],
+    ['exported, 3x screen', exported, 3, 'web', '/assets/assets/icons/aa_back.0a1b@3x.png'],
+    ['exported, 2.6x screen', exported, 2.625, 'web', '/assets/assets/icons/aa_back.0a1b@3x.png'],
+    ['exported, 1x screen', exported, 1, 'web', exported.uri],
+    ['dev server, 2x screen', dev, 2, 'web', dev.uri.replace('aa_back.png', 'aa_back@2x.png')],
+    ['already scaled', { ...exported, uri: '/a/aa_back@3x.png' }, 2, 'web', '/a/aa_back@3x.png'],
+    ['a phone picks its own file', exported, 3, 'ios', exported.uri],
+  ] as const)('%s', (_, source, ratio, os, uri) => {
+    const picked = densitySource(source, ratio, os) as { uri: string; width: number; height: number };
+    expect(picked.uri).toBe(uri);
+    // The logical size stays, so the picture is drawn at the same size, only sharper.
+    expect([picked.width, picked.height]).toEqual([24, 24]);
+  });
+
+  it('leaves module numbers alone', () => {
+    expect(densitySource(noData, 2, 'web')).toBe(noData);
   });
 });

@@ -6,7 +6,17 @@
  * Sizes are logical pixels: callers scale design units with `sp` before passing them.
  */
 import { useState, type ReactElement } from 'react';
-import { Image as RNImage, StyleSheet, View, type DimensionValue, type ImageStyle, type ViewStyle } from 'react-native';
+import {
+  Image as RNImage,
+  PixelRatio,
+  Platform,
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Image, type ImageContentFit, type ImageLoadEventData, type ImageSource } from 'expo-image';
 
 import { AppColor, Palette, argb } from '@/config/aa_app_color';
@@ -60,6 +70,25 @@ export function holderIconSize(width?: number, height?: number): number {
   return Math.min(s / 2, kHolderIconMax);
 }
 
+/**
+ * The picture file for this screen's density. The web export gives a bundled picture one
+ * address, its 1x file, whatever the density; its @2x and @3x files lie beside it (every picture
+ * under assets/icons/ has all three), so a dense screen is pointed at the sharper one. Phones
+ * pick the file themselves.
+ */
+export function densitySource(
+  source: ImageSourcePropType,
+  ratio = PixelRatio.get(),
+  os: string = Platform.OS,
+): ImageSourcePropType {
+  if (os !== 'web' || typeof source !== 'object' || source === null || Array.isArray(source)) return source;
+  const { uri } = source as { uri?: string };
+  const scale = ratio > 2 ? 3 : ratio > 1 ? 2 : 1;
+  if (!uri || scale === 1 || /@[23]x\./.test(uri)) return source;
+  // "/assets/…/aa_back.<hash>.png" when exported, "…%2Faa_back.png&platform=web…" from the dev server.
+  return { ...source, uri: uri.replace(/(\.(?:png|jpe?g|gif|webp))(?=$|[?&#])/i, `@${scale}x$1`) };
+}
+
 export class AaKitImage {
   /** The picture element for `src`: absent shows the placeholder, "" nothing at all. */
   static url(src: string | null | undefined, options: AaKitImageOptions = {}): ReactElement {
@@ -85,7 +114,7 @@ function KitImage(props: Props) {
   if (asset === undefined) {
     return <Holder width={width} height={height} noHolder={noHolder} testID={testID} />;
   }
-  return <Framed key={src} {...props} testID={testID} source={asset as ImageSource | number} network={false} />;
+  return <Framed key={src} {...props} testID={testID} source={densitySource(asset) as ImageSource | number} network={false} />;
 }
 
 type HolderProps = {
@@ -105,7 +134,7 @@ function Holder({ width, height, noHolder, testID, style }: HolderProps) {
     <View testID={`${testID}-holder`} style={[styles.box, styles.holder, { width, height }, style]}>
       <RNImage
         testID={`${testID}-holder-icon`}
-        source={iconMap['aa_kit_photo.png']}
+        source={densitySource(iconMap['aa_kit_photo.png']!)}
         style={{ width: icon, height: icon, tintColor: argb(kHolderIcon) }}
         resizeMode="contain"
       />
