@@ -6,7 +6,7 @@
  * The settled page is found from the scroll position once scrolling has stopped, since the web
  * build reports no end of a fling.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 /** How long a page stays before the carousel plays on. */
@@ -78,14 +78,19 @@ export function AaCarousel({ count, width, height, autoplay, loop, renderPage, o
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [autoplay, count, width]);
 
-  const pages: ReactNode[] = [];
-  for (let s = 0; s < slots; s++) {
-    pages.push(
-      <View key={s} style={{ width, height }}>
-        {renderPage(itemOfSlot(s, count, looping))}
-      </View>,
-    );
-  }
+  // The pages stay the same elements while the current index moves (each settle and each
+  // autoplay step): only the overlay follows it, and the pages keep a single copy of their tree.
+  const pages = useMemo(() => {
+    const out: ReactNode[] = [];
+    for (let s = 0; s < slots; s++) {
+      out.push(
+        <View key={s} style={{ width, height }}>
+          {renderPage(itemOfSlot(s, count, looping))}
+        </View>,
+      );
+    }
+    return out;
+  }, [slots, count, looping, width, height, renderPage]);
 
   return (
     <View style={{ width, height }} testID={testID}>

@@ -3,7 +3,7 @@
  * and under them an endless two-column list of goods in random order, with pull-down (which
  * also re-reads the channel's modules) and load-more.
  */
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Palette, argb } from '@/config/aa_app_color';
@@ -86,7 +86,10 @@ export function AaHomeListPage({ home: given, testID = 'home-list' }: Props) {
     requestBar();
   }, [refreshGoods, requestBar]);
 
-  const modules = homeModules(home.config);
+  // The same module elements on every render until the channel's modules change: the footer
+  // and the goods pages re-render this page often, and a module left alone keeps a single copy
+  // of its tree instead of an updated one beside the last.
+  const modules = useMemo(() => homeModules(home.config), [home.config]);
   const [firstModule, ...otherModules] = modules;
   const styles = makeStyles();
 

@@ -6,10 +6,11 @@ import { AaHomeConfigModel, CellModel, GoodSetModel } from '@/model/aa_home/aa_h
 import { AaGoodsInfoModel } from '@/model/aa_goods/aa_goods_info_model';
 import { Jump } from '@/share/aa_jump';
 import { sp } from '@/ui/aa_screen';
+import { Text } from '@/ui/aa_text';
 import { parseJson } from '@/utils/aa_json';
 import { goodsJson, renderHomeStack } from '../home_test_stack';
 import { AaBanner } from './aa_banner';
-import { itemOfSlot } from './aa_carousel';
+import { AaCarousel, itemOfSlot } from './aa_carousel';
 import { AaFunction, constructList, functionHeight } from './aa_function';
 import { homeModules } from './aa_home_list_page';
 import { AaWaterfall, payCountLabel, placeCards } from './aa_waterfall';
@@ -70,6 +71,21 @@ describe('link modules', () => {
       expect(marks()).toEqual(['aa-banner-mark', 'aa-banner-mark-on']);
       act(() => jest.advanceTimersByTime(3000));
       expect(marks()).toEqual(['aa-banner-mark-on', 'aa-banner-mark']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('moves only its marks on a step: the pages are not built again', () => {
+    jest.useFakeTimers();
+    try {
+      const renderPage = jest.fn((i: number) => <Text testID={`page-${i}`}>{i}</Text>);
+      const overlay = (i: number) => <Text testID="current">{i}</Text>;
+      render(<AaCarousel count={2} width={100} height={50} autoplay loop renderPage={renderPage} overlay={overlay} />);
+      expect(renderPage).toHaveBeenCalledTimes(4);
+      act(() => jest.advanceTimersByTime(3000));
+      expect(screen.getByTestId('current')).toHaveTextContent('1');
+      expect(renderPage).toHaveBeenCalledTimes(4);
     } finally {
       jest.useRealTimers();
     }
@@ -172,6 +188,17 @@ describe('AaWaterfall', () => {
     expect(flat('aa-waterfall-item-0-no-tips').height).toBe(0);
     rerender(<AaWaterfall list={[goods({ tips: '秒到账' })]} paged />);
     expect(screen.getByTestId('aa-waterfall-item-0-tips')).toHaveTextContent('秒到账');
+  });
+
+  it('places cards again by the heights they report', () => {
+    const list = [1, 2, 3].map((id) => AaGoodsInfoModel.fromJson(parseJson(JSON.stringify(goodsJson(id)))));
+    render(<AaWaterfall list={list} paged />);
+    const columns = screen.getByTestId('aa-waterfall').children as Parameters<typeof within>[0][];
+    const columnOf = (i: number) => columns.findIndex((column) => within(column).queryByTestId(`aa-waterfall-item-${i}`) !== null);
+    // Equal estimates: the cards take turns, the left column first.
+    expect([0, 1, 2].map(columnOf)).toEqual([0, 1, 0]);
+    fireEvent(screen.getByTestId('aa-waterfall-item-0'), 'layout', { nativeEvent: { layout: { width: 100, height: 5000 } } });
+    expect([0, 1, 2].map(columnOf)).toEqual([0, 1, 1]);
   });
 
   it('an empty list draws nothing; a card opens the goods detail as "waterfall"', () => {

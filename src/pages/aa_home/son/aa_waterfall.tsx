@@ -6,7 +6,7 @@
  * Card heights are known only once drawn: until a card reports its height the grid places it
  * by an estimate, so the columns may settle once after the first drawing.
  */
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AaNav } from '@/base/aa_nav';
@@ -51,6 +51,9 @@ export function placeCards(heights: readonly number[], gap: number): number[] {
 
 export function AaWaterfall({ list, paged, testID = 'aa-waterfall' }: Props) {
   const [measured, setMeasured] = useState<Record<string, number>>({});
+  const onHeight = useCallback((key: string, h: number) => {
+    setMeasured((known) => (known[key] === h ? known : { ...known, [key]: h }));
+  }, []);
   if (list.length === 0) return null;
   const styles = makeStyles();
   const cardWidth = (screenWidth() - 2 * sp(24) - sp(22)) / 2;
@@ -59,17 +62,18 @@ export function AaWaterfall({ list, paged, testID = 'aa-waterfall' }: Props) {
   const heights = list.map((goods, i) => measured[keyOf(goods, i)] ?? estimate(goods));
   const columns = placeCards(heights, sp(22));
 
-  const onLayout = (key: string) => (event: LayoutChangeEvent) => {
-    const h = Math.round(event.nativeEvent.layout.height);
-    setMeasured((known) => (known[key] === h ? known : { ...known, [key]: h }));
-  };
-
   const column = (c: number) =>
     list.map((goods, i) =>
       columns[i] === c ? (
-        <View key={keyOf(goods, i)} onLayout={onLayout(keyOf(goods, i))} style={styles.slot}>
-          <WaterfallCard goods={goods} paged={paged} width={cardWidth} testID={`${testID}-item-${i}`} />
-        </View>
+        <WaterfallSlot
+          key={keyOf(goods, i)}
+          slotKey={keyOf(goods, i)}
+          onHeight={onHeight}
+          goods={goods}
+          paged={paged}
+          width={cardWidth}
+          testID={`${testID}-item-${i}`}
+        />
       ) : null,
     );
 
@@ -82,6 +86,23 @@ export function AaWaterfall({ list, paged, testID = 'aa-waterfall' }: Props) {
 }
 
 type CardProps = { goods: AaGoodsInfoModel; paged: boolean; width: number; testID: string };
+
+type SlotProps = CardProps & { slotKey: string; onHeight: (key: string, height: number) => void };
+
+/**
+ * A card in its column, reporting its drawn height. Memoised: each height that comes in, and
+ * each goods page, re-renders the grid, and a card whose props are unchanged is left as it is
+ * rather than rebuilt beside its last copy.
+ */
+const WaterfallSlot = memo(function WaterfallSlot({ slotKey, onHeight, ...card }: SlotProps) {
+  const styles = makeStyles();
+  const onLayout = (event: LayoutChangeEvent) => onHeight(slotKey, Math.round(event.nativeEvent.layout.height));
+  return (
+    <View onLayout={onLayout} style={styles.slot}>
+      <WaterfallCard {...card} />
+    </View>
+  );
+});
 
 function WaterfallCard({ goods, paged, width, testID }: CardProps) {
   const styles = makeStyles();
