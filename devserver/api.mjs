@@ -586,7 +586,12 @@ const handlers = {
           (g) => g.goods_name.includes(s) || catalog.leaves.get(g.leafId).name.includes(s) || g.tags.includes(s),
         )
       : [];
-    const page = paginate(list, intParam(ctx, 'page', 1), 10);
+    const rounds = Math.max(1, Math.trunc(Number(ctx.state.config.search_rounds) || 1));
+    const page = paginate(
+      rounds > 1 ? Array.from({ length: rounds }, () => list).flat() : list,
+      intParam(ctx, 'page', 1),
+      10,
+    );
     return ok({ ...page, data: page.data.map((g) => ctx.shop.goodsCard(ctx, g)), category_name: '' });
   },
 

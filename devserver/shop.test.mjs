@@ -206,6 +206,24 @@ test('lists page as the app expects: a page past the last has current_page above
   assert.deepEqual(shuffled, again, 'random order is stable across requests, so pages do not repeat goods');
 });
 
+test("search_rounds repeats a search's goods that many times, paged on as usual", async (t) => {
+  const s = await serve(t);
+  const walk = async (query) => {
+    const ids = [];
+    for (let page = 1; ; page++) {
+      const answer = (await s.api('v2/search', { page, s: query })).json.data;
+      if (Number(answer.current_page) > Number(answer.last_page)) return ids;
+      assert.ok(answer.data.length <= 10, `page ${page}`);
+      ids.push(...answer.data.map((g) => g.id));
+    }
+  };
+  const once = await walk('官方授权');
+  assert.ok(once.length > 10);
+  await s.admin('config', { search_rounds: 3 });
+  assert.deepEqual(await walk('官方授权'), [...once, ...once, ...once]);
+  assert.deepEqual(await walk('没有这种商品'), [], 'no match stays empty');
+});
+
 test('favourites toggle in and out; the goods detail follows', async (t) => {
   const s = await serve(t);
   const token = await s.signIn();

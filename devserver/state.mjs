@@ -26,6 +26,9 @@ export function defaultConfig() {
     email_code: '123456',
     pay_countdown_sec: 900,
     deliver_after_ms: 30000,
+    // How many times a search's answers go through the matching goods: above 1 a search lists
+    // more goods than the shop holds (the benchmark's long scroll).
+    search_rounds: 1,
     rotate_after_ms: 60 * 60 * 1000,
     rotate_grace_ms: 60 * 1000,
     expire_after_ms: 30 * 24 * 60 * 60 * 1000,
