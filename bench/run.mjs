@@ -101,6 +101,19 @@ function paintedAt(page, selector, timeout) {
   );
 }
 
+/**
+ * When the launch picture was first on the screen. A page that draws it itself (index.html
+ * carries it, so it is in the first contentful paint, before the bundle runs) gives the paint
+ * entry: polling from the page could only start once the bundle has run. Otherwise it is the
+ * launch screen's own picture, polled.
+ */
+async function launchPaintedAt(page) {
+  const polled = await paintedAt(page, '[data-testid="aa-launch-image"], [data-testid="aa-launch"]', 20000);
+  if (!pageDrawsSplash) return polled;
+  const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
+  return fcp ?? polled;
+}
+
 async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -143,8 +156,7 @@ async function measure(browser, rate) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
-  // The page's own launch picture (drawn before the bundle runs) or the launch screen's.
-  const launch = await paintedAt(page, '#pelimo-splash img, [data-testid="aa-launch-image"], [data-testid="aa-launch"]', 20000);
+  const launch = await launchPaintedAt(page);
   const launchHeap = await heapAfterGc(cdp);
   const tabDrawn = await paintedAt(page, '[data-testid="tab-shell-page-0"], [data-testid="tab-shell"]', 30000);
   const handoff = await page.evaluate(() => {
@@ -311,6 +323,7 @@ function stats(values) {
 }
 
 const sizes = jsSizes();
+const pageDrawsSplash = readFileSync(join(distDir, 'index.html'), 'utf8').includes('id="pelimo-splash"');
 const service = await startService();
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
 seeded = await consentedStorage(browser);
