@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AaGoodsInfoModel } from '@/model/aa_goods/aa_goods_info_model';
-import { AaGoodsCell, payCountText } from './aa_goods_cell';
+import { AaKitImage } from '@/ui/aa_kit_image';
+import { AaGoodsCell, AaGoodsRow, payCountText } from './aa_goods_cell';
 
 function goods(fields: Record<string, unknown>): AaGoodsInfoModel {
   return AaGoodsInfoModel.fromJson({
@@ -52,5 +53,29 @@ describe('AaGoodsCell', () => {
     rerender(<AaGoodsCell goods={goods({})} onTap={() => {}} />);
     expect(screen.getByTestId('aa-goods-cell-image-empty')).toBeTruthy();
     expect(screen.queryByTestId('aa-goods-cell-image-picture')).toBeNull();
+  });
+});
+
+describe('AaGoodsRow', () => {
+  it('is not drawn again while its goods stay, and opens the goods it shows', () => {
+    const open = jest.fn();
+    // Each drawing of the cell asks for its picture once.
+    const drawn = jest.spyOn(AaKitImage, 'url');
+    const row = (g: AaGoodsInfoModel) => <AaGoodsRow goods={g} open={open} testID="row" />;
+    const first = goods({});
+    const { rerender } = render(row(first));
+    expect(drawn).toHaveBeenCalledTimes(1);
+
+    // What a list does when it appends a page: the same row again, from a new renderItem.
+    rerender(row(first));
+    expect(drawn).toHaveBeenCalledTimes(1);
+
+    const next = goods({ id: '8', goods_name: '和平精英 点券' });
+    rerender(row(next));
+    expect(drawn).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('和平精英 点券')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('row'));
+    expect(open).toHaveBeenCalledWith(next);
+    drawn.mockRestore();
   });
 });

@@ -3,6 +3,7 @@
  * favourites, the home modules' more lists): the first picture, the name, the tips, the
  * selling and list prices and the number of payers. The owner decides what a tap opens.
  */
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette, argb } from '@/config/aa_app_color';
@@ -31,6 +32,22 @@ export function payCountText(payCount: string | undefined): string {
   if (!/^[+-]?\d+$/.test(text)) return '';
   return Number(text) < kPayCountCap ? text : '999+';
 }
+
+export type AaGoodsRowProps = {
+  goods: AaGoodsInfoModel;
+  /** What a tap does with the row's goods; a function that stays the same across renders. */
+  open: (goods: AaGoodsInfoModel) => void;
+  testID?: string;
+};
+
+/**
+ * The cell as a row of a paged list. A list hands every row a new `renderItem` with each page
+ * it appends; rows whose goods are unchanged are not drawn again, so a long list does not
+ * redraw all its mounted rows at every page.
+ */
+export const AaGoodsRow = memo(function AaGoodsRow({ goods, open, testID }: AaGoodsRowProps) {
+  return <AaGoodsCell goods={goods} onTap={() => open(goods)} testID={testID} />;
+});
 
 export function AaGoodsCell({ goods, onTap, testID = 'aa-goods-cell' }: AaGoodsCellProps) {
   const s = makeStyles();

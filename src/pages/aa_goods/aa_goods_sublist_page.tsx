@@ -17,9 +17,13 @@ import { AaEmpty } from '@/ui/aa_empty';
 import { AaKit, k_nav } from '@/ui/aa_kit';
 import { AaAppBar } from '@/ui/aa_kit_bar';
 import { AaShowData } from '@/utils/aa_show_data';
-import { AaGoodsCell } from './aa_goods_cell';
+import { AaGoodsRow } from './aa_goods_cell';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AaGoodsSublistPage'>;
+
+const open = (goods: AaGoodsInfoModel) => {
+  AaNav.push('AaGoodsDetailPage', { goodsId: goods.id, sourceFrom: 'waterfall' });
+};
 
 export const kSublistTitle = '商品列表';
 
@@ -42,10 +46,6 @@ export function AaGoodsSublistPage({ route }: Props) {
     ),
   );
 
-  const open = (goods: AaGoodsInfoModel) => {
-    AaNav.push('AaGoodsDetailPage', { goodsId: goods.id, sourceFrom: 'waterfall' });
-  };
-
   const list = () => {
     if (paged.list === undefined) return AaKit.indicator();
     if (paged.list.length === 0) return <AaEmpty testID="aa-goods-sublist-empty" />;
@@ -62,7 +62,7 @@ export function AaGoodsSublistPage({ route }: Props) {
             data={rows}
             keyExtractor={(item, index) => `${index}-${item.id ?? ''}`}
             renderItem={({ item, index }) => (
-              <AaGoodsCell testID={`aa-goods-sublist-row-${index}`} goods={item} onTap={() => open(item)} />
+              <AaGoodsRow testID={`aa-goods-sublist-row-${index}`} goods={item} open={open} />
             )}
           />
         )}

@@ -9,7 +9,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { AaNav } from '@/base/aa_nav';
 import type { AaGoodsInfoModel } from '@/model/aa_goods/aa_goods_info_model';
 import { AaGoodsViewModel } from '@/model/aa_goods/aa_goods_view_model';
-import { AaGoodsCell } from '@/pages/aa_goods/aa_goods_cell';
+import { AaGoodsRow } from '@/pages/aa_goods/aa_goods_cell';
 import { FmRefresherHelp, usePagedList } from '@/tools/aa_refresher_help';
 import { AaEmpty } from '@/ui/aa_empty';
 import { AaKit } from '@/ui/aa_kit';
@@ -33,9 +33,6 @@ export function AaSearchResultPage({ keyword, list: handed, testID = 'search-res
   if (rows === undefined) return AaKit.indicator();
   if (rows.length === 0) return <AaEmpty testID={`${testID}-empty`} />;
 
-  const open = (goods: AaGoodsInfoModel) =>
-    AaNav.push('AaGoodsDetailPage', { goodsId: goods.id ?? '', sourceFrom: 'search' });
-
   return (
     <View style={styles.box} testID={testID}>
       <FmRefresherHelp
@@ -49,15 +46,16 @@ export function AaSearchResultPage({ keyword, list: handed, testID = 'search-res
             testID={`${testID}-list`}
             data={rows}
             keyExtractor={(_, i) => String(i)}
-            renderItem={({ item, index }) => (
-              <AaGoodsCell goods={item} onTap={() => open(item)} testID={`${testID}-row-${index}`} />
-            )}
+            renderItem={({ item, index }) => <AaGoodsRow goods={item} open={open} testID={`${testID}-row-${index}`} />}
           />
         )}
       />
     </View>
   );
 }
+
+const open = (goods: AaGoodsInfoModel) =>
+  AaNav.push('AaGoodsDetailPage', { goodsId: goods.id ?? '', sourceFrom: 'search' });
 
 const styles = StyleSheet.create({
   box: { flex: 1 },
