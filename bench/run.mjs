@@ -20,7 +20,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
-import { chromiumArgs, exportWeb, findChromium, root, serveStatic } from '../e2e/lib.mjs';
+import { adminCall, chromiumArgs, exportWeb, findChromium, root, serveStatic } from '../e2e/lib.mjs';
 import { closeCouponPopIfShown } from '../e2e/steps.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -164,7 +164,8 @@ async function measure(browser, rate) {
     return mark ? mark.startTime : null;
   });
   // The first goods card of the home tab (any of its modules), a stand-in for its first goods title.
-  const goodsDrawn = tabDrawn === null ? null : await paintedAt(page, '[data-testid="home-page"] [data-testid*="-item-0"]', 30000);
+  const goodsDrawn =
+    tabDrawn === null ? null : await paintedAt(page, '[data-testid="home-page"] [data-testid*="-item-0"]', 30000);
   const tabHeap = tabDrawn === null ? null : await heapAfterGc(cdp);
   await context.close();
   return {
@@ -197,14 +198,7 @@ function watchLongTasks() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-async function admin(action, body) {
-  const res = await fetch(`${origin}/__admin/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`admin ${action}: HTTP ${res.status}`);
-}
+const admin = (path, body) => adminCall(origin, path, body);
 
 const kSearchWord = '官方授权';
 
@@ -265,7 +259,8 @@ async function scrollFeed(browser, rate) {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     const end = await page.evaluate(() => performance.now());
     const tasks = await page.evaluate(
-      ({ start, end }) => window.__benchLongTasks.filter((t) => t.start >= start && t.start < end).map((t) => t.duration),
+      ({ start, end }) =>
+        window.__benchLongTasks.filter((t) => t.start >= start && t.start < end).map((t) => t.duration),
       { start, end },
     );
     return {
@@ -345,7 +340,9 @@ for (const rate of [1, 4]) {
 }
 
 const longLabel = `${longRuns} context${longRuns === 1 ? '' : 's'}`;
-await lengthenSearch(kSearchWord, kFeedGoods).catch((error) => console.error(`search not lengthened: ${error.message}`));
+await lengthenSearch(kSearchWord, kFeedGoods).catch((error) =>
+  console.error(`search not lengthened: ${error.message}`),
+);
 for (const rate of [1, 4]) {
   const results = [];
   for (let i = 0; i < longRuns; i++) results.push(await scrollFeed(browser, rate));
@@ -353,7 +350,8 @@ for (const rate of [1, 4]) {
   row(`long tasks ${label} (count)`, stats(results.map((r) => r.count)), null, 'no budget');
   row(`long tasks' total ${label} (ms)`, stats(results.map((r) => r.total)), null, 'no budget');
   row(`longest task ${label} (ms)`, stats(results.map((r) => r.longest)), null, 'no budget');
-  if (process.env.BENCH_VERBOSE) console.error(`search results scroll x${rate}: ${results.map((r) => r.seconds?.toFixed(0)).join(', ')} s`);
+  if (process.env.BENCH_VERBOSE)
+    console.error(`search results scroll x${rate}: ${results.map((r) => r.seconds?.toFixed(0)).join(', ')} s`);
 }
 await admin('config', { search_rounds: 1 }).catch(() => {});
 // At x1 only: at x4 the cycles take two more minutes, past the time the whole run should take.
@@ -363,8 +361,18 @@ for (const rate of [1]) {
   for (let i = 0; i < longRuns; i++) results.push(await detailCycles(browser, rate));
   if (process.env.BENCH_VERBOSE) console.error(`detail cycles x${rate}: ${((Date.now() - began) / 1000).toFixed(0)} s`);
   const label = `x${rate}, ${longLabel}`;
-  row(`heap after ${kDetailCycles} goods-detail cycles ${label} (MiB)`, stats(results.map((r) => r.heap50)), null, 'no budget');
-  row(`heap growth goods-detail cycles 10→${kDetailCycles} ${label} (MiB)`, stats(results.map((r) => r.growth)), null, 'no budget');
+  row(
+    `heap after ${kDetailCycles} goods-detail cycles ${label} (MiB)`,
+    stats(results.map((r) => r.heap50)),
+    null,
+    'no budget',
+  );
+  row(
+    `heap growth goods-detail cycles 10→${kDetailCycles} ${label} (MiB)`,
+    stats(results.map((r) => r.growth)),
+    null,
+    'no budget',
+  );
 }
 await browser.close();
 await service.close();

@@ -66,3 +66,14 @@ export function serveStatic(dir, port) {
     );
   });
 }
+
+/** Calls one of the local service's test switches (`/__admin/<path>`); resolves with its answer. */
+export async function adminCall(origin, path, body) {
+  const res = await fetch(`${origin}/__admin/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!res.ok) throw new Error(`admin ${path}: ${res.status}`);
+  return res.json().catch(() => ({}));
+}

@@ -10,7 +10,7 @@ import { mkdirSync, readdirSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { chromiumArgs, exportWeb, findChromium, root, serveStatic } from './lib.mjs';
+import { adminCall, chromiumArgs, exportWeb, findChromium, root, serveStatic } from './lib.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 8799);
 const origin = `http://127.0.0.1:${port}`;
@@ -37,15 +37,7 @@ async function startService() {
   return serveStatic(distDir, port);
 }
 
-async function admin(path, body) {
-  const res = await fetch(`${origin}/__admin/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!res.ok) throw new Error(`admin ${path}: ${res.status}`);
-  return res.json().catch(() => ({}));
-}
+const admin = (path, body) => adminCall(origin, path, body);
 
 const service = await startService();
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
