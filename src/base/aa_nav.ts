@@ -42,6 +42,11 @@ function stackRoutes(): { name: string; key: string }[] {
   return state ? (state.routes as { name: string; key: string }[]) : [];
 }
 
+/** Addresses a stack action to one route of the root stack instead of its top. */
+function at(routeKey: string): { source: string; target: string | undefined } {
+  return { source: routeKey, target: navigationRef.getRootState()?.key };
+}
+
 /** Notes the route that a step is about to leave. */
 function leaving(): void {
   const name = topName();
@@ -153,6 +158,39 @@ export class AaNav {
           index: kept.length - 1,
         } as unknown as PartialState<NavigationState>);
       });
+    });
+  }
+
+  /** Whether a route with that key is in the stack. */
+  static hasRoute(routeKey: string): boolean {
+    return stackRoutes().some((r) => r.key === routeKey);
+  }
+
+  /** Whether the route with that key is the top of the stack. */
+  static isOnTop(routeKey: string): boolean {
+    const routes = stackRoutes();
+    return routes.length > 0 && routes[routes.length - 1].key === routeKey;
+  }
+
+  /**
+   * Closes one route by its key: popped with its motion when it is on top, removed in place
+   * when something lies above it, nothing when it is gone. The last route is never closed.
+   */
+  static closeRoute(routeKey: string): void {
+    whenReady(() => {
+      if (!AaNav.isOnTop(routeKey)) return AaNav.remove(routeKey);
+      if (stackRoutes().length <= 1) return;
+      leaving();
+      navigationRef.dispatch({ ...StackActions.pop(), ...at(routeKey) });
+    });
+  }
+
+  /** Puts a new route in place of the route with that key; nothing when that route is gone. */
+  static replaceRoute<N extends RouteName>(routeKey: string, name: N, ...args: ArgsOf<N>): void {
+    whenReady(() => {
+      if (!AaNav.hasRoute(routeKey)) return;
+      if (AaNav.isOnTop(routeKey)) leaving();
+      navigationRef.dispatch({ ...StackActions.replace(name, args[0] as object | undefined), ...at(routeKey) });
     });
   }
 

@@ -8,6 +8,7 @@
  */
 import { AaSecure } from '@/config/aa_secure';
 import { Prefs } from '@/config/aa_prefs';
+import { Session } from '@/config/aa_session';
 import { DeviceInfo } from '@/http/aa_device_info';
 import { Network } from '@/http/aa_network';
 import { CacheConfig, NetCache } from '@/http/net_cache';
@@ -79,6 +80,8 @@ export class Global {
 
   /** Signs out of the saved state; the last e-mail, the user id and everything else stay. */
   static clear(): Promise<void> {
+    // Answers still in flight belong to the session that ends here.
+    Session.next();
     const profile = dao();
     profile.token = '';
     profile.user = new UserInfo();

@@ -17,10 +17,12 @@ import { Platform } from 'react-native';
 
 import { AppDebug, ListAdd } from '@app_debug/app_debug';
 import { AaNav } from '@/base/aa_nav';
+import type { AnswerScope } from '@/base/aa_screen_scope';
 import { printLog } from '@/base/log';
 import { fm_dismissLoading, fm_popText, fm_showLoading } from '@/config/aa_app_define';
 import { Global, access_token, dao, kSaveDao } from '@/config/aa_app_global';
 import { Runtime } from '@/config/aa_app_runtime';
+import { Session } from '@/config/aa_session';
 import { AppStorage, kApiBase, kWebBase } from '@/config/aa_app_storage';
 import { TypeLogin } from '@/model/login/aa_login_types';
 import { AaEventBusUtils, Net } from '@/utils/aa_event_bus';
@@ -63,6 +65,11 @@ export type RequestOptions = {
   type?: TypeRequest;
   /** Let touches reach the screen below the loading overlay. Default: false. */
   userInteractions?: boolean;
+  /**
+   * The screen that asked (`useScreenScope`). Once it has ended, the answer is dropped: no
+   * callback runs, and its loading overlay goes at once, so leaving the screen cancels the wait.
+   */
+  scope?: AnswerScope;
 };
 
 /** Receives the answer's "data" (null included), or the whole answer when it has no "data". */
@@ -84,6 +91,8 @@ export function url_host(): string {
  */
 export function set_url_host(url: string): void {
   _url_host = url;
+  // A renewed token answered by the old host must never be sent to the new one.
+  Session.next();
 }
 
 /** The address with the bare access token appended as "t_k"; unchanged while signed out. */
@@ -190,19 +199,30 @@ export class Network {
    * when it returns a promise, its rejection is logged and stays there.
    */
   static async request(success: SuccessCallback, path: string, options: RequestOptions = {}): Promise<void> {
-    const {
-      data,
-      extra = {},
-      failure,
-      hud = true,
-      queryParameters,
-      type = TypeRequest.post,
-      userInteractions = false,
-    } = options;
+    const { failure, hud = true, userInteractions = false, scope } = options;
     const client = Network.client;
+    const generation = Session.generation;
 
+    if (scope && !scope.alive) return;
     if (hud) fm_showLoading({ userInteractions });
+    const stopWaiting = hud && scope ? scope.onEnd(() => fm_dismissLoading()) : undefined;
+    try {
+      await Network._send(client, path, options, generation, success, failure, hud, scope);
+    } finally {
+      stopWaiting?.();
+    }
+  }
 
+  private static async _send(
+    client: AxiosInstance,
+    path: string,
+    { data, extra = {}, queryParameters, type = TypeRequest.post }: RequestOptions,
+    generation: number,
+    success: SuccessCallback,
+    failure: ((error: NetError) => void) | undefined,
+    hud: boolean,
+    scope: AnswerScope | undefined,
+  ): Promise<void> {
     const body = type === TypeRequest.post ? data : undefined;
     // JSON bodies only. A multipart body leaves the type to the platform, which adds the
     // boundary; `false` also keeps axios from labelling a bodyless POST as a form.
@@ -222,13 +242,30 @@ export class Network {
 
     const request = { method: type, baseURL: url_host(), url: path, params, data: body, headers, extra: { ...extra } };
     let response: AxiosResponse<unknown> | undefined;
+    let transportError: NetError | undefined;
     try {
       response = await client.request(request);
     } catch (error) {
       // Only the client's own failures are failed exchanges; a fault in our code stays one.
       if (!isAxiosError(error) && !isCancel(error)) throw error;
-      return Network._onFailure(netErrorOf(error, request as InternalAxiosRequestConfig), hud, failure);
+      transportError = netErrorOf(error, request as InternalAxiosRequestConfig);
     }
+
+    // An answer for a session that is over acts on nothing; one for a screen that has gone
+    // still renews the session it belongs to, and does nothing else.
+    const screenGone = scope !== undefined && !scope.alive;
+    const sessionOver = !Session.isCurrent(generation);
+    if (screenGone || sessionOver) {
+      if (response && !sessionOver) Network._renewAuthorization(response);
+      if (hud) fm_dismissLoading();
+      const options = requestOptionsOf((response?.config ?? request) as InternalAxiosRequestConfig);
+      Network._addAppDebug(options, transportError?.answer ?? answerOf(response));
+      printLog(`---answer of ${path} dropped: ${sessionOver ? 'the session has changed' : 'its screen has gone'}`);
+      // A screen still shown hears that its request came to nothing, so its spinner ends.
+      if (!screenGone) failure?.(new NetError('cancel', options, undefined, undefined, `session changed: ${path}`));
+      return;
+    }
+    if (transportError) return Network._onFailure(transportError, hud, failure);
 
     if (!response || typeof response.status !== 'number') {
       const options = requestOptionsOf(request as InternalAxiosRequestConfig);
@@ -250,17 +287,7 @@ export class Network {
     failure: ((error: NetError) => void) | undefined,
   ): Promise<void> {
     const config = response.config;
-    // Only a network answer of the API host may renew the session; a replay from the cache
-    // or an answer redirected elsewhere never does.
-    const authorization = headerOf(response.headers, 'authorization');
-    if (
-      !config.fromCache &&
-      authorization &&
-      originOf(answeredFrom(response)) === originOf(config.baseURL)
-    ) {
-      dao().token = authorization;
-      kSaveDao();
-    }
+    Network._renewAuthorization(response);
 
     if (hud) fm_dismissLoading();
 
@@ -302,6 +329,19 @@ export class Network {
           });
         }
       }
+    }
+  }
+
+  /**
+   * Stores a renewed "authorization" value. Only a network answer of the API host may renew
+   * the session; a replay from the cache or an answer redirected elsewhere never does.
+   */
+  private static _renewAuthorization(response: AxiosResponse<unknown>): void {
+    const config = response.config;
+    const authorization = headerOf(response.headers, 'authorization');
+    if (!config.fromCache && authorization && originOf(answeredFrom(response)) === originOf(config.baseURL)) {
+      dao().token = authorization;
+      kSaveDao();
     }
   }
 

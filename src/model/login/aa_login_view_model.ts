@@ -15,6 +15,7 @@ import { printLog } from '@/base/log';
 import { fm_popText } from '@/config/aa_app_define';
 import { Global, dao, kSaveDao } from '@/config/aa_app_global';
 import { Runtime } from '@/config/aa_app_runtime';
+import { Session } from '@/config/aa_session';
 import { bar_mine } from '@/config/aa_app_storage';
 import { AaApi } from '@/http/aa_api';
 import { Network } from '@/http/aa_network';
@@ -240,6 +241,8 @@ async function onSignedIn(data: unknown, email: string, isRegister: boolean, isB
     return;
   }
 
+  // Answers still in flight belong to the session before this sign-in.
+  Session.next();
   const profile = dao();
   profile.isLogin = true;
   profile.token = `${login.token_type} ${login.access_token}`;

@@ -16,7 +16,9 @@ afterEach(() => {
 });
 
 function show(...args: Parameters<typeof AaGeneralDialog.show>) {
-  act(() => AaGeneralDialog.show(...args));
+  act(() => {
+    void AaGeneralDialog.show(...args);
+  });
 }
 
 describe('AaGeneralDialog', () => {

@@ -6,6 +6,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ModalContext } from '@/base/aa_modal';
+import { printLog } from '@/base/log';
 import { argb } from '@/config/aa_app_color';
 import { screenHeight, sp } from '@/ui/aa_screen';
 import { Text } from '@/ui/aa_text';
@@ -25,32 +26,47 @@ export type AaGeneralDialogOptions = {
 
 export class AaGeneralDialog {
   /**
-   * Opens the dialog and returns at once. Each button first closes the dialog, then runs its
-   * action; a tap beside the card, or the back button, closes it and runs nothing.
+   * Opens the dialog. Each button first closes the dialog, then runs its action; a tap beside
+   * the card, or the back button, closes it and runs nothing. The returned promise settles once
+   * the dialog is closed and the chosen action (when it returns a promise) has settled, so a
+   * button guarded by `useOneTap` takes taps again only then.
    *
    * @param cancel the left button's action; without it the dialog has the right button only
    * @param content a text, drawn in the dialog's message style, or any element, placed as is
    * @param sure the right button's action; without it the button only closes the dialog
    */
   static show(
-    cancel: (() => void) | null | undefined,
+    cancel: (() => unknown) | null | undefined,
     content: ReactNode,
-    sure: (() => void) | null | undefined,
+    sure: (() => unknown) | null | undefined,
     sureTitle: string,
     options: AaGeneralDialogOptions = {},
-  ): void {
-    void openModal((ctx, finish) => (
+  ): Promise<void> {
+    let chosen: Promise<unknown> = Promise.resolve();
+    const keep = (action: (() => unknown) | null | undefined) =>
+      action
+        ? () => {
+            // The action runs now, as before; only its settling is waited for.
+            chosen = new Promise((resolve) => resolve(action())).catch((error: unknown) => {
+              printLog(`---dialog action failed: ${error instanceof Error ? error.message : String(error)}`);
+            });
+          }
+        : undefined;
+    const closed = openModal((ctx, finish) => (
       <GeneralDialog
         ctx={ctx}
         finish={finish}
-        cancel={cancel ?? undefined}
+        cancel={keep(cancel)}
         content={content}
-        sure={sure ?? undefined}
+        sure={keep(sure)}
         sureTitle={sureTitle}
         cancelTitle={options.cancelTitle ?? '取消'}
         title={options.title ?? '提示'}
       />
     ));
+    return closed.then(async () => {
+      await chosen;
+    });
   }
 }
 
