@@ -42,7 +42,12 @@ describe('service web hosts', () => {
   it.each<[string, boolean]>([
     ['https://m.pelimo.com/goods/goods-pre-buy?id=1', true],
     ['HTTPS://M.PELIMO.COM:443/x', true],
+    ['https://user@m.pelimo.com/x', true],
     ['http://m.pelimo.com/x', false],
+    ['https://m.pelimo.com:8443/x', false],
+    ['https://m.pelimo.com:80/x', false],
+    ['https://pelimo.com/x', false],
+    ['https://x.m.pelimo.com/x', false],
     ['https://evil.example/?next=https://m.pelimo.com', false],
     ['https://m.pelimo.com.evil.example/', false],
     ['https://m.pelimo.com@evil.example/', false],
@@ -62,6 +67,31 @@ describe('service web hosts', () => {
     Runtime.initModel = Object.assign(new AaInitModel(), { h5_url: 'http://127.0.0.1:8787' });
     expect(isServiceWebPage('http://127.0.0.1:8787/pay')).toBe(true);
     expect(isServiceWebPage('http://localhost:8787/pay')).toBe(false);
+    // Another port of the same host is another site.
+    expect(isServiceWebPage('http://127.0.0.1:8788/pay')).toBe(false);
+    expect(isServiceWebPage('https://127.0.0.1:8787/pay')).toBe(false);
+    Runtime.initModel = Object.assign(new AaInitModel(), { h5_url: 'http://h5.pelimo.net' });
+    expect(isServiceWebPage('http://h5.pelimo.net/pay')).toBe(false);
+  });
+
+  it.each<[string, boolean]>([
+    ['https://pay.pelimo.com/x', true],
+    ['http://pay.pelimo.com/x', false],
+    ['https://chat.pelimo.com:8443/x', true],
+    ['https://chat.pelimo.com/x', false],
+    ['http://chat.pelimo.com:8443/x', true],
+    ['http://chat.pelimo.com:8444/x', false],
+  ])('with configured hosts, %s is a service page: %s', (url, expected) => {
+    const saved = process.env;
+    process.env = { ...saved, EXPO_PUBLIC_WEB_HOSTS: 'pay.pelimo.com, chat.pelimo.com:8443', EXPO_PUBLIC_WEB_HTTP_HOSTS: 'chat.pelimo.com' };
+    try {
+      jest.isolateModules(() => {
+        const hosts = jest.requireActual<typeof import('./aa_web_hosts')>('./aa_web_hosts');
+        expect(hosts.isServiceWebPage(url)).toBe(expected);
+      });
+    } finally {
+      process.env = saved;
+    }
   });
 
   it.each<[string, string]>([
