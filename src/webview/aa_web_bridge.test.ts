@@ -1,4 +1,8 @@
+import { Platform } from 'react-native';
+
+import { dao, Global } from '@/config/aa_app_global';
 import { Runtime } from '@/config/aa_app_runtime';
+import { Profile } from '@/model/aa_mine/profile';
 import { AaInitModel } from '@/model/aa_mine/aa_init_model';
 import {
   bridgeScript,
@@ -13,6 +17,7 @@ import {
   wantsShareButton,
   withoutToken,
 } from './aa_web_bridge';
+import { sessionCookieChanged, sessionCookieScript } from './aa_web_cookie';
 import { isPictureAddress, isServiceWebPage, originOf } from './aa_web_hosts';
 
 /** Runs a page script against a small stand-in of a page at `href`. */
@@ -83,7 +88,11 @@ describe('service web hosts', () => {
     ['http://chat.pelimo.com:8444/x', false],
   ])('with configured hosts, %s is a service page: %s', (url, expected) => {
     const saved = process.env;
-    process.env = { ...saved, EXPO_PUBLIC_WEB_HOSTS: 'pay.pelimo.com, chat.pelimo.com:8443', EXPO_PUBLIC_WEB_HTTP_HOSTS: 'chat.pelimo.com' };
+    process.env = {
+      ...saved,
+      EXPO_PUBLIC_WEB_HOSTS: 'pay.pelimo.com, chat.pelimo.com:8443',
+      EXPO_PUBLIC_WEB_HTTP_HOSTS: 'chat.pelimo.com',
+    };
     try {
       jest.isolateModules(() => {
         const hosts = jest.requireActual<typeof import('./aa_web_hosts')>('./aa_web_hosts');
@@ -163,6 +172,52 @@ describe('storage entries and page scripts', () => {
     expect(ready).toHaveBeenCalledTimes(1);
     expect(posted.map(readFrameMessage)).toEqual([
       { kind: 'handlerApp', args: [{ type: 'back', value: '' }, 'extra'] },
+    ]);
+  });
+});
+
+describe('the token cookie across sessions', () => {
+  afterEach(() => {
+    Global.profile = new Profile();
+    jest.restoreAllMocks();
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['https://m.pelimo.com/pay', true, ['qz_access_token=TOK; path=/']],
+    [
+      'https://m.pelimo.com/pay',
+      false,
+      [
+        'qz_access_token=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/',
+        'qz_access_token=; expires=Thu, 01 Jan 1970 00:00:00 GMT',
+      ],
+    ],
+    ['https://m.pelimo.com:8443/pay', true, []],
+    ['https://evil.example/pay', true, []],
+  ])('a page at %s, signed in %s, starts with the cookies %j', (href, signedIn, expected) => {
+    Object.assign(dao(), { isLogin: signedIn, token: signedIn ? 'Bearer TOK' : '' });
+    expect(runInPage(sessionCookieScript(), href).cookies).toEqual(expected);
+  });
+
+  it("in the browser build expires the cookie of the window, which shares the service's origin, at once", () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const cookies: string[] = [];
+    const page = {
+      set cookie(value: string) {
+        cookies.push(value);
+      },
+    };
+    const g = globalThis as { location?: unknown; document?: unknown };
+    const saved = { location: g.location, document: g.document };
+    Object.assign(g, { location: { href: 'https://m.pelimo.com/' }, document: page });
+    try {
+      sessionCookieChanged();
+    } finally {
+      Object.assign(g, saved);
+    }
+    expect(cookies).toEqual([
+      'qz_access_token=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/',
+      'qz_access_token=; expires=Thu, 01 Jan 1970 00:00:00 GMT',
     ]);
   });
 });

@@ -39,14 +39,14 @@ export function deviceEntry(device: DeviceOptions, now: number): string {
 }
 
 /**
- * Runs `body` only while the page is still at `origin`, and swallows its errors (a page
- * without local storage, a sandboxed frame). The closing `true` is the value iOS wants back.
+ * Runs `body` only while the page is at `origin` (or one of `origin`), and swallows its errors
+ * (a page without local storage, a sandboxed frame). The closing `true` is the value iOS wants
+ * back. Origins are compared with `!==` alone: a page's script cannot change what that does.
  */
-export function guardedScript(origin: string, body: string): string {
-  return (
-    `(function(){try{if(location.protocol+"//"+location.host!==${JSON.stringify(origin)})return;` +
-    `${body}}catch(e){}})();true;`
-  );
+export function guardedScript(origin: string | readonly string[], body: string): string {
+  const origins = typeof origin === 'string' ? [origin] : origin;
+  const test = origins.length > 0 ? origins.map((o) => `o!==${JSON.stringify(o)}`).join('&&') : 'true';
+  return `(function(){try{var o=location.protocol+"//"+location.host;if(${test})return;${body}}catch(e){}})();true;`;
 }
 
 const expired = 'expires=Thu, 01 Jan 1970 00:00:00 GMT';
@@ -58,11 +58,15 @@ const expired = 'expires=Thu, 01 Jan 1970 00:00:00 GMT';
  * page's default path.
  */
 export function cookieScript(token: string): string {
-  if (token) return `document.cookie=${JSON.stringify(`${kCookieName}=${token}; path=/`)};`;
-  return (
-    `document.cookie=${JSON.stringify(`${kCookieName}=; ${expired}; path=/`)};` +
-    `document.cookie=${JSON.stringify(`${kCookieName}=; ${expired}`)};`
-  );
+  return tokenCookies(token)
+    .map((cookie) => `document.cookie=${JSON.stringify(cookie)};`)
+    .join('');
+}
+
+/** The `document.cookie` texts that `cookieScript` writes. */
+export function tokenCookies(token: string): string[] {
+  if (token) return [`${kCookieName}=${token}; path=/`];
+  return [`${kCookieName}=; ${expired}; path=/`, `${kCookieName}=; ${expired}`];
 }
 
 export function localStorageScript(key: string, value: string): string {

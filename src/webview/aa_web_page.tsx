@@ -35,6 +35,7 @@ import {
   withoutToken,
   type HandlerAppMessage,
 } from './aa_web_bridge';
+import { useSessionCookieScript } from './aa_web_cookie';
 import { isPictureAddress, isServiceWebPage, originOf } from './aa_web_hosts';
 import type { AaWebPageComponent, AaWebPageProps, WebFrameComponent, WebFrameHandle } from './aa_webview_types';
 
@@ -76,6 +77,8 @@ export function AaWebPageView({
   const frameRef = useRef<WebFrameHandle>(null);
   const startUrl = useMemo(() => (isServiceWebPage(url) ? url_add_token(url) : url), [url]);
   const bridge = useMemo(() => bridgeScript({ forwardConsole: __DEV__ }), []);
+  // Before the page's own scripts: the bridge, and the current session's cookie.
+  const pageStart = bridge + useSessionCookieScript();
 
   const [pageTitle, setPageTitle] = useState(title);
   const [canGoBack, setCanGoBack] = useState(false);
@@ -206,7 +209,7 @@ export function AaWebPageView({
         <Frame
           ref={frameRef}
           startUrl={startUrl}
-          bridgeScript={bridge}
+          bridgeScript={pageStart}
           onWillLoad={(address, isTopFrame) => {
             print(`---shouldOverrideUrlLoading:${maskToken(address)}`);
             print(`request.url ${maskToken(address)}`);

@@ -11,6 +11,7 @@ import { DeviceInfo } from '@/http/aa_device_info';
 import { Profile } from '@/model/aa_mine/profile';
 import { Text } from '@/ui/aa_text';
 import { AaWebPage, AaWebPageRoute } from './aa_webview';
+import { sessionCookieChanged } from './aa_web_cookie';
 
 type Handle = {
   props: Record<string, (arg: unknown) => unknown> & {
@@ -130,6 +131,21 @@ describe('cookie and local storage', () => {
     web().injectJavaScript.mockClear();
     fire('onLoad', { url: 'https://pay.example/gateway', canGoBack: true });
     expect(scripts()).toEqual([]);
+  });
+
+  it("gives service pages the current session's cookie before their own scripts, also under a page left open", async () => {
+    signIn('FIRST');
+    openPage('https://m.pelimo.com/mine/balance');
+    const start = () => web().props.injectedJavaScriptBeforeContentLoaded;
+    expect(start()).toContain('o!=="https://m.pelimo.com"');
+    expect(start()).toContain('qz_access_token=FIRST; path=/');
+    await act(() => Global.clear());
+    expect(start()).toContain('qz_access_token=; expires=Thu, 01 Jan 1970 00:00:00 GMT');
+    expect(start()).not.toContain('FIRST');
+    signIn('SECOND');
+    act(() => sessionCookieChanged());
+    expect(start()).toContain('qz_access_token=SECOND; path=/');
+    expect(start()).not.toContain('FIRST');
   });
 
   it('sends an expired cookie once signed out', () => {
