@@ -11,6 +11,8 @@ import {
   deviceEntry,
   guardedScript,
   localStorageScript,
+  mediaAnswerScript,
+  mediaGuardScript,
   orderNoOf,
   readFrameMessage,
   readHandlerApp,
@@ -173,6 +175,51 @@ describe('storage entries and page scripts', () => {
     expect(posted.map(readFrameMessage)).toEqual([
       { kind: 'handlerApp', args: [{ type: 'back', value: '' }, 'extra'] },
     ]);
+  });
+});
+
+describe('the camera guard in the page', () => {
+  /** A page whose web view grants every request, as Android's does once the app holds the permission. */
+  function pageWithCamera() {
+    class MediaDevices {
+      getUserMedia(constraints: unknown) {
+        return Promise.resolve({ stream: constraints });
+      }
+    }
+    const mediaDevices = new MediaDevices();
+    const posted: string[] = [];
+    const page: Record<string, unknown> = {
+      MediaDevices,
+      navigator: { mediaDevices },
+      ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
+    };
+    new Function('window', mediaGuardScript())(page);
+    new Function('window', mediaGuardScript())(page);
+    const answer = (id: number, allowed: boolean) => new Function('window', mediaAnswerScript(id, allowed))(page);
+    return { page, mediaDevices, posted, answer, MediaDevices };
+  }
+
+  it('lets a request reach the web view only after the app said yes, and rejects it on no', async () => {
+    const { mediaDevices, posted, answer } = pageWithCamera();
+    const first = mediaDevices.getUserMedia({ video: true });
+    const second = mediaDevices.getUserMedia({ audio: true });
+    expect(posted.map(readFrameMessage)).toEqual([
+      { kind: 'media', id: 1, audio: false, video: true },
+      { kind: 'media', id: 2, audio: true, video: false },
+    ]);
+    answer(2, false);
+    answer(1, true);
+    await expect(first).resolves.toEqual({ stream: { video: true } });
+    await expect(second).rejects.toMatchObject({ name: 'NotAllowedError' });
+  });
+
+  it('keeps the page from answering itself with its own function or from reaching the web view past the guard', async () => {
+    const { page, mediaDevices, posted, MediaDevices } = pageWithCamera();
+    expect(() => Object.defineProperty(page, '__aaMediaAnswer', { value: () => {} })).toThrow();
+    expect(() => Object.defineProperty(MediaDevices.prototype, 'getUserMedia', { value: () => 'raw' })).toThrow();
+    // The prototype's own method is the guard too.
+    void MediaDevices.prototype.getUserMedia.call(mediaDevices, { video: true });
+    expect(posted).toHaveLength(1);
   });
 });
 

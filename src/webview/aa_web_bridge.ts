@@ -95,8 +95,43 @@ export function bridgeScript({ forwardConsole }: { forwardConsole: boolean }): s
   );
 }
 
+/**
+ * The page-side guard of camera and microphone requests, for phones: the page's
+ * `getUserMedia` (and its older names) asks the app first, by a "media" message with an id,
+ * and reaches the web view only after the app has answered yes through the locked
+ * `__aaMediaAnswer`; a no rejects with "NotAllowedError". Android's web view grants a request
+ * by itself once the app holds the camera or microphone permission, so the question has to be
+ * asked before the request reaches it.
+ */
+export function mediaGuardScript(): string {
+  return (
+    `(function(){try{var w=window;if(w.__aaMediaAnswer)return;` +
+    `var n=w.navigator,md=n&&n.mediaDevices;if(!md||!md.getUserMedia)return;` +
+    `var proto=w.MediaDevices&&w.MediaDevices.prototype;var target=proto&&proto.getUserMedia?proto:md;` +
+    `var original=target.getUserMedia,pending={},seq=0;` +
+    `var lock=function(o,k,v){Object.defineProperty(o,k,{value:v,writable:false,configurable:false,enumerable:false});};` +
+    `var denied=function(){try{return new DOMException("Permission denied","NotAllowedError");}catch(e){var x=new Error("Permission denied");x.name="NotAllowedError";return x;}};` +
+    `lock(w,"__aaMediaAnswer",function(id,ok){var done=pending[id];if(!done)return;delete pending[id];done(ok===true);});` +
+    `var guarded=function(c){var self=this;return new Promise(function(resolve,reject){var id=++seq;` +
+    `pending[id]=function(ok){if(ok)resolve(original.call(self,c));else reject(denied());};` +
+    `var b=w.ReactNativeWebView;if(b&&b.postMessage)b.postMessage(JSON.stringify({kind:"media",payload:{id:id,audio:!!(c&&c.audio),video:!!(c&&c.video)}}));});};` +
+    `lock(target,"getUserMedia",guarded);` +
+    `var np=w.Navigator&&w.Navigator.prototype;if(np)["getUserMedia","webkitGetUserMedia"].forEach(function(k){` +
+    `if(np[k])lock(np,k,function(c,ok,fail){guarded.call(md,c).then(ok,fail);});});` +
+    `}catch(e){}})();true;`
+  );
+}
+
+/** The page script that answers the guard's request `id`. */
+export function mediaAnswerScript(id: number, allowed: boolean): string {
+  return `window.__aaMediaAnswer(${JSON.stringify(id)},${allowed ? 'true' : 'false'});`;
+}
+
 /** A message of the page-side bridge. */
-export type FrameMessage = { kind: 'handlerApp'; args: unknown[] } | { kind: 'console'; text: string };
+export type FrameMessage =
+  | { kind: 'handlerApp'; args: unknown[] }
+  | { kind: 'console'; text: string }
+  | { kind: 'media'; id: number; audio: boolean; video: boolean };
 
 export function readFrameMessage(data: unknown): FrameMessage | undefined {
   if (typeof data !== 'string') return undefined;
@@ -110,6 +145,11 @@ export function readFrameMessage(data: unknown): FrameMessage | undefined {
   const { kind, payload } = parsed as { kind?: unknown; payload?: unknown };
   if (kind === 'handlerApp' && Array.isArray(payload)) return { kind, args: payload };
   if (kind === 'console') return { kind, text: String(payload ?? '') };
+  if (kind === 'media' && typeof payload === 'object' && payload !== null) {
+    const { id, audio, video } = payload as { id?: unknown; audio?: unknown; video?: unknown };
+    if (typeof id === 'number' && Number.isInteger(id))
+      return { kind, id, audio: audio === true, video: video === true };
+  }
   return undefined;
 }
 
