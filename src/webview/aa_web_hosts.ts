@@ -94,8 +94,7 @@ export function isPictureAddress(value: string): boolean {
 
 /**
  * Whether the web view loads this address itself: http(s), and "about:" (blank and srcdoc
- * frames). Any other
- * scheme (tel:, mailto:, intent:, app schemes) is handed to the system.
+ * frames). Any other scheme (tel:, mailto:, intent:, app schemes) is handed to the system.
  */
 export function loadsInWebView(url: string): boolean {
   return parseWebAddress(url) !== undefined || /^about:/i.test(url.trim());
