@@ -6,9 +6,10 @@
  *   posts from the main frame alone; Android gives the sender's origin as the event's url).
  * - Pull-to-refresh: iOS has the web view's own; Android has none, so the web view sits in a
  *   scroll view whose refresh control is on while the page is scrolled to its top.
- * - Camera and microphone requests: a guard in the page asks the app before a request reaches
- *   the web view (the page decides that, `mediaGuardScript`); the web view then asks for the
- *   app's own permission, and iOS asks the user for the page once more itself.
+ * - Camera and microphone requests: a guard in the page (`mediaGuardScript`) asks the app
+ *   before a request reaches the web view, which on Android grants it by itself once the app
+ *   holds the permission. The app refuses pages that are not the service's and asks the user
+ *   for the service's; on iOS the web view's own question ("prompt") is the one the user sees.
  * - Addresses of other schemes (tel:, mailto:, intent:, app schemes) are not loaded: they go to
  *   the system, after a question when the page that opens them is not the service's.
  */
