@@ -12,7 +12,10 @@ const answers: [string, string][] = [
     '{"status":1,"data":{"data":[{"order_no":"A1","cards":[{"card_no":"PLM1","card_pwd":"WWLU-7Q2K-0PZD-M4XA"},' +
       '{"card_no":"PLM2","card_pwd":"HJ2E-KK9A-10QQ-PL3Z"}]}]}}',
   ],
-  ['order details', '{"status":1,"data":{"order_no":"A1","cards":[{"card_pwd":"WWLU-7Q2K-0PZD-M4XA","card_deadline":"2027"}]}}'],
+  [
+    'order details',
+    '{"status":1,"data":{"order_no":"A1","cards":[{"card_pwd":"WWLU-7Q2K-0PZD-M4XA","card_deadline":"2027"}]}}',
+  ],
   ['lists in lists', '{"data":[[[{"x":{"card_pwd":"HJ2E-KK9A-10QQ-PL3Z","access_token":"tok-2"}}]]]}'],
   ['a number or an object as the value', '{"data":{"card_pwd":12345,"access_token":{"value":"tok-2"}}}'],
   ['blanks around the colon', '{"data" : { "card_pwd" : "WWLU-7Q2K-0PZD-M4XA" }}'],
@@ -34,12 +37,20 @@ describe('masking logged answers', () => {
 
   it('masks inside maps and texts of a decoded answer, and leaves look-alike keys alone', () => {
     const value = maskAnswer({
-      m: new Map<string, unknown>([['card_pwd', 'tok-1'], ['list', [{ access_token: 'tok-2' }]]]),
+      m: new Map<string, unknown>([
+        ['card_pwd', 'tok-1'],
+        ['list', [{ access_token: 'tok-2' }]],
+      ]),
       body: '{"card_pwd":"WWLU-7Q2K-0PZD-M4XA"}',
       card_pwd_hint: 'shown',
       my_card_pwd: 'shown too',
     }) as Record<string, unknown>;
-    expect(value.m).toEqual(new Map<string, unknown>([['card_pwd', kMask], ['list', [{ access_token: kMask }]]]));
+    expect(value.m).toEqual(
+      new Map<string, unknown>([
+        ['card_pwd', kMask],
+        ['list', [{ access_token: kMask }]],
+      ]),
+    );
     expect(value.body).toBe(`{"card_pwd":"${kMask}"}`);
     expect([value.card_pwd_hint, value.my_card_pwd]).toEqual(['shown', 'shown too']);
   });

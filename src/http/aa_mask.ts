@@ -34,7 +34,9 @@ export function maskAnswer(value: unknown): unknown {
   if (typeof value === 'string') return maskText(value);
   if (Array.isArray(value)) return value.map(maskAnswer);
   if (value instanceof Map) {
-    return new Map([...value].map(([key, item]) => [key, secretAnswerKeys.has(String(key)) ? kMask : maskAnswer(item)]));
+    return new Map(
+      [...value].map(([key, item]) => [key, secretAnswerKeys.has(String(key)) ? kMask : maskAnswer(item)]),
+    );
   }
   if (typeof value !== 'object' || value === null || isLosslessNumber(value)) return value;
   if (Object.getPrototypeOf(value) !== Object.prototype && Object.getPrototypeOf(value) !== null) return value;
