@@ -6,7 +6,10 @@ const record = (n: number) => ({
   url: `https://api.x/user/p${n}`,
   queryParameters: JSON.stringify({ page: n, password: 'pw-secret', old_password: 'old-secret', code: '1234' }),
   headers: JSON.stringify({ authorization: 'Bearer tok-secret', Accept: 'application/json' }),
-  response: { status: 1, data: { list: [{ access_token: 'deep-secret' }], access_token: 'top-secret' } },
+  response: {
+    status: 1,
+    data: { list: [{ access_token: 'deep-secret', cards: [{ card_no: 'PLM1', card_pwd: 'card-secret' }] }], access_token: 'top-secret' },
+  },
 });
 
 afterEach(() => {
@@ -94,7 +97,7 @@ describe('ListAdd.addObject', () => {
     expect(lines[1]).toBe('\t\t\t\t\t"url":"https://api.x/user/p1",');
     expect(lines[lines.length - 1]).toBe('\t\t\t\t}');
     expect(entry).toContain('application/json');
-    for (const secret of ['pw-secret', 'old-secret', '1234', 'tok-secret', 'deep-secret', 'top-secret']) {
+    for (const secret of ['pw-secret', 'old-secret', '1234', 'tok-secret', 'deep-secret', 'top-secret', 'card-secret']) {
       expect(entry).not.toContain(secret);
     }
   });
@@ -104,6 +107,13 @@ describe('ListAdd.addObject', () => {
     const [entry] = ListAdd.addObject([], JSON.stringify(record(2)));
     expect(entry.split('\n')[1]).toBe('\t\t\t\t\t"url":"https://api.x/user/p2",');
     expect(entry).not.toContain('top-secret');
+    expect(entry).not.toContain('card-secret');
+  });
+
+  it('masks a record that is a text but no JSON object', () => {
+    AppDebug.isOpenDebug = true;
+    const [entry] = ListAdd.addObject([], '[{"card_pwd":"card-secret"}] Bearer tok-secret');
+    expect(entry).not.toMatch(/card-secret|tok-secret/);
   });
 
   it('keeps the 20 newest records, newest first', () => {

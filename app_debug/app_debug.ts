@@ -17,6 +17,9 @@ import { showDebugSnack } from './app_debug_snack';
 /** How many request records the log keeps, newest first. */
 export const kDebugLogSize = 20;
 
+/** The bar's head when the clipboard refused a copy. */
+export const kCopyFailed = 'Copy failed';
+
 /** The saved overlay switch, a flag in the preferences store. */
 export const kOpenAppDebugKey = 'openAppDebug';
 
@@ -144,12 +147,18 @@ export class AppDebug {
   }
 
   /**
-   * The overlay's message bar. With `autoCopy` the text goes to the clipboard first and the
-   * bar heads it with "Copied"; otherwise with `title`.
+   * The overlay's message bar. With `autoCopy` the text goes to the clipboard first, and the
+   * bar shows once the write has ended: headed "Copied" when it succeeded, `kCopyFailed` when
+   * it did not (a browser that refuses the clipboard answers false or throws). Otherwise the
+   * bar is headed with `title`.
    */
-  static snackBar(text: string, { autoCopy = false, title = '' }: { autoCopy?: boolean; title?: string } = {}): void {
-    if (autoCopy) Clipboard.setStringAsync(text).catch(() => {});
-    showDebugSnack({ text, title, copied: autoCopy });
+  static async snackBar(text: string, { autoCopy = false, title = '' }: { autoCopy?: boolean; title?: string } = {}): Promise<void> {
+    if (!autoCopy) {
+      showDebugSnack({ text, title, copied: false });
+      return;
+    }
+    const copied = await Clipboard.setStringAsync(text).catch(() => false);
+    showDebugSnack({ text, title: copied ? '' : kCopyFailed, copied });
   }
 }
 
@@ -196,7 +205,7 @@ export class ListAdd {
         // Not JSON after all: it is logged as the text it is.
       }
     }
-    const entry = typeof value === 'object' && value !== null && !Array.isArray(value) ? masked(value as Record<string, unknown>) : value;
+    const entry = typeof value === 'object' && value !== null && !Array.isArray(value) ? masked(value as Record<string, unknown>) : maskAnswer(value);
     list.unshift(AppDebug.convert(entry, 4));
     return list.length <= kDebugLogSize ? list : list.slice(0, kDebugLogSize);
   }

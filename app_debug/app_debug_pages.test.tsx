@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { AaNav } from '@/base/aa_nav';
 import { argb } from '@/config/aa_app_color';
 
-import { AppDebug } from './app_debug';
+import { AppDebug, kCopyFailed } from './app_debug';
 import { kChangeHostAsk } from './app_info_page';
 import { kClearAsk } from './app_net_page';
 import { renderDebugStack, resetDebug } from './debug_test_stack';
@@ -109,8 +109,29 @@ describe('AppNetPage', () => {
     expect(screen.getByTestId('app-net-row-1-text').props.children).toBe(entries[1]);
     fireEvent.press(screen.getByTestId('app-net-row-1-copy'));
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith(entries[1]);
-    expect(screen.getByTestId('debug-snack')).toHaveTextContent(/^Copied/);
+    expect(await screen.findByTestId('debug-snack')).toHaveTextContent(/^Copied/);
     expect(screen.getByTestId('debug-snack-text').props.children).toBe(entries[1]);
+  });
+
+  it.each<[string, () => Promise<boolean>]>([
+    ['answers false', async () => false],
+    ['throws', async () => Promise.reject(new Error('denied'))],
+  ])('says the copy failed, never "Copied", when the clipboard %s', async (_, write) => {
+    AppDebug.instance.data = [...entries];
+    await open('AppNetPage');
+    let finish!: () => void;
+    const written = new Promise<void>((resolve) => (finish = resolve));
+    jest.mocked(Clipboard.setStringAsync).mockImplementationOnce(async () => {
+      await written;
+      return write();
+    });
+    fireEvent.press(screen.getByTestId('app-net-row-0-copy'));
+    // Nothing is claimed while the write is under way.
+    expect(screen.queryByTestId('debug-snack')).toBeNull();
+    await act(async () => finish());
+    const bar = await screen.findByTestId('debug-snack');
+    expect(bar).toHaveTextContent(new RegExp(`^${kCopyFailed}`));
+    expect(bar).not.toHaveTextContent(/Copied/);
   });
 
   it('empties the log on "确认" and keeps it on "取消"', async () => {

@@ -43,7 +43,7 @@ export function AppNetPage() {
             </Text>
             <Pressable
               style={styles.copy}
-              onPress={() => AppDebug.snackBar(text, { autoCopy: true })}
+              onPress={() => void AppDebug.snackBar(text, { autoCopy: true })}
               testID={`app-net-row-${index}-copy`}
               accessibilityRole="button"
               accessibilityLabel="复制"

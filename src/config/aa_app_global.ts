@@ -15,6 +15,7 @@ import { CacheConfig, NetCache } from '@/http/net_cache';
 import { Profile } from '@/model/aa_mine/profile';
 import { UserInfo } from '@/model/login/aa_user_info';
 import { parseJson } from '@/utils/aa_json';
+import { sessionCookieChanged } from '@/webview/aa_web_cookie';
 
 const profileKey = 'profile';
 
@@ -88,6 +89,7 @@ export class Global {
     profile.isLogin = false;
     // Answers cached for the account that leaves must not be served to the next one.
     Global.netCache.clear();
+    sessionCookieChanged();
     return kSaveDao();
   }
 }

@@ -213,3 +213,20 @@ describe('the size bound', () => {
     expect(cache.keys()[0]).toBe(second);
   });
 });
+
+describe('the dumps of a non-release build', () => {
+  it('print no card password of a stored or replayed answer', async () => {
+    apiServer.use(
+      http.post(apiUrl('order/list'), () =>
+        HttpResponse.text('{"status":1,"data":{"data":[{"cards":[{"card_no":"PLM1","card_pwd":"WWLU-7Q2K-0PZD-M4XA"}]}]}}'),
+      ),
+    );
+    const printed = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await ask('order/list', { page: 1 });
+    await ask('order/list', { page: 1 });
+    const text = printed.mock.calls.map((call) => call.join(' ')).join('\n');
+    expect(text).toContain('cache hit resp');
+    expect(text).toContain('PLM1');
+    expect(text).not.toContain('WWLU');
+  });
+});

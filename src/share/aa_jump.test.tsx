@@ -185,6 +185,12 @@ describe('Jump.to', () => {
     ['https://www.example.com/a', { opens: 'AaWebPage', params: { url: 'https://www.example.com/a', title: ' ' } }],
     ['m.example.com/www.x', { opens: 'AaWebPage', params: { url: 'http://m.example.com/www.x', title: ' ' } }],
     ['http://shop.example.com/p', { opens: 'AaWebPage', params: { url: 'http://shop.example.com/p', title: ' ' } }],
+    // Only http(s) addresses open a web page; a script address that mentions one does not.
+    ['javascript:alert(1)//http://m.pelimo.com', 'upgrade'],
+    ['JavaScript:location="http://x"', 'upgrade'],
+    ['data:text/html,<a href="http://x">', 'upgrade'],
+    ['javascript:alert(1)//www.x.com', 'upgrade'],
+    ['httpx://m.pelimo.com/a', 'upgrade'],
     ['plm://unknown', 'upgrade'],
     ['mailto:help@pelimo.com', 'upgrade'],
     ['  ', 'upgrade'],

@@ -24,6 +24,7 @@ import { AaTypeOrder } from '@/model/aa_order/aa_type_order';
 import { TypeBinding, TypeLogin } from '@/model/login/aa_login_types';
 import { Add } from '@/tools/aa_add';
 import { AaEventBusUtils, CategoryIndex, TabIndex } from '@/utils/aa_event_bus';
+import { parseWebAddress } from '@/webview/aa_web_hosts';
 import { AaGeneralDialog } from '@/widget/dialog/aa_general_dialog';
 import { AaCategoryChoice, categoryLink, homeLink, orderLink } from './aa_jump_pending';
 
@@ -124,8 +125,13 @@ function navbar() {
   return Runtime.initModel?.navbar ?? [];
 }
 
+/** The in-app web page for an http(s) address; anything else ("javascript:…http…") is no web link. */
 function openWeb(url: string): void {
-  // The web page adds the access token itself, and only for the service's own hosts.
+  if (!parseWebAddress(url)) {
+    showUpgradePrompt();
+    return;
+  }
+  // The web page adds the access token itself, and only for the service's own pages.
   AaNav.push('AaWebPage', { url, title: kWebTitle });
 }
 

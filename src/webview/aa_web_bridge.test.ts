@@ -1,4 +1,8 @@
+import { Platform } from 'react-native';
+
+import { dao, Global } from '@/config/aa_app_global';
 import { Runtime } from '@/config/aa_app_runtime';
+import { Profile } from '@/model/aa_mine/profile';
 import { AaInitModel } from '@/model/aa_mine/aa_init_model';
 import {
   bridgeScript,
@@ -7,12 +11,15 @@ import {
   deviceEntry,
   guardedScript,
   localStorageScript,
+  mediaAnswerScript,
+  mediaGuardScript,
   orderNoOf,
   readFrameMessage,
   readHandlerApp,
   wantsShareButton,
   withoutToken,
 } from './aa_web_bridge';
+import { sessionCookieChanged, sessionCookieScript } from './aa_web_cookie';
 import { isPictureAddress, isServiceWebPage, originOf } from './aa_web_hosts';
 
 /** Runs a page script against a small stand-in of a page at `href`. */
@@ -42,7 +49,12 @@ describe('service web hosts', () => {
   it.each<[string, boolean]>([
     ['https://m.pelimo.com/goods/goods-pre-buy?id=1', true],
     ['HTTPS://M.PELIMO.COM:443/x', true],
+    ['https://user@m.pelimo.com/x', true],
     ['http://m.pelimo.com/x', false],
+    ['https://m.pelimo.com:8443/x', false],
+    ['https://m.pelimo.com:80/x', false],
+    ['https://pelimo.com/x', false],
+    ['https://x.m.pelimo.com/x', false],
     ['https://evil.example/?next=https://m.pelimo.com', false],
     ['https://m.pelimo.com.evil.example/', false],
     ['https://m.pelimo.com@evil.example/', false],
@@ -62,6 +74,35 @@ describe('service web hosts', () => {
     Runtime.initModel = Object.assign(new AaInitModel(), { h5_url: 'http://127.0.0.1:8787' });
     expect(isServiceWebPage('http://127.0.0.1:8787/pay')).toBe(true);
     expect(isServiceWebPage('http://localhost:8787/pay')).toBe(false);
+    // Another port of the same host is another site.
+    expect(isServiceWebPage('http://127.0.0.1:8788/pay')).toBe(false);
+    expect(isServiceWebPage('https://127.0.0.1:8787/pay')).toBe(false);
+    Runtime.initModel = Object.assign(new AaInitModel(), { h5_url: 'http://h5.pelimo.net' });
+    expect(isServiceWebPage('http://h5.pelimo.net/pay')).toBe(false);
+  });
+
+  it.each<[string, boolean]>([
+    ['https://pay.pelimo.com/x', true],
+    ['http://pay.pelimo.com/x', false],
+    ['https://chat.pelimo.com:8443/x', true],
+    ['https://chat.pelimo.com/x', false],
+    ['http://chat.pelimo.com:8443/x', true],
+    ['http://chat.pelimo.com:8444/x', false],
+  ])('with configured hosts, %s is a service page: %s', (url, expected) => {
+    const saved = process.env;
+    process.env = {
+      ...saved,
+      EXPO_PUBLIC_WEB_HOSTS: 'pay.pelimo.com, chat.pelimo.com:8443',
+      EXPO_PUBLIC_WEB_HTTP_HOSTS: 'chat.pelimo.com',
+    };
+    try {
+      jest.isolateModules(() => {
+        const hosts = jest.requireActual<typeof import('./aa_web_hosts')>('./aa_web_hosts');
+        expect(hosts.isServiceWebPage(url)).toBe(expected);
+      });
+    } finally {
+      process.env = saved;
+    }
   });
 
   it.each<[string, string]>([
@@ -133,6 +174,97 @@ describe('storage entries and page scripts', () => {
     expect(ready).toHaveBeenCalledTimes(1);
     expect(posted.map(readFrameMessage)).toEqual([
       { kind: 'handlerApp', args: [{ type: 'back', value: '' }, 'extra'] },
+    ]);
+  });
+});
+
+describe('the camera guard in the page', () => {
+  /** A page whose web view grants every request, as Android's does once the app holds the permission. */
+  function pageWithCamera() {
+    class MediaDevices {
+      getUserMedia(constraints: unknown) {
+        return Promise.resolve({ stream: constraints });
+      }
+    }
+    const mediaDevices = new MediaDevices();
+    const posted: string[] = [];
+    const page: Record<string, unknown> = {
+      MediaDevices,
+      navigator: { mediaDevices },
+      ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
+    };
+    new Function('window', mediaGuardScript())(page);
+    new Function('window', mediaGuardScript())(page);
+    const answer = (id: number, allowed: boolean) => new Function('window', mediaAnswerScript(id, allowed))(page);
+    return { page, mediaDevices, posted, answer, MediaDevices };
+  }
+
+  it('lets a request reach the web view only after the app said yes, and rejects it on no', async () => {
+    const { mediaDevices, posted, answer } = pageWithCamera();
+    const first = mediaDevices.getUserMedia({ video: true });
+    const second = mediaDevices.getUserMedia({ audio: true });
+    expect(posted.map(readFrameMessage)).toEqual([
+      { kind: 'media', id: 1, audio: false, video: true },
+      { kind: 'media', id: 2, audio: true, video: false },
+    ]);
+    answer(2, false);
+    answer(1, true);
+    await expect(first).resolves.toEqual({ stream: { video: true } });
+    await expect(second).rejects.toMatchObject({ name: 'NotAllowedError' });
+  });
+
+  it('keeps the page from answering itself with its own function or from reaching the web view past the guard', async () => {
+    const { page, mediaDevices, posted, MediaDevices } = pageWithCamera();
+    expect(() => Object.defineProperty(page, '__aaMediaAnswer', { value: () => {} })).toThrow();
+    expect(() => Object.defineProperty(MediaDevices.prototype, 'getUserMedia', { value: () => 'raw' })).toThrow();
+    // The prototype's own method is the guard too.
+    void MediaDevices.prototype.getUserMedia.call(mediaDevices, { video: true });
+    expect(posted).toHaveLength(1);
+  });
+});
+
+describe('the token cookie across sessions', () => {
+  afterEach(() => {
+    Global.profile = new Profile();
+    jest.restoreAllMocks();
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['https://m.pelimo.com/pay', true, ['qz_access_token=TOK; path=/']],
+    [
+      'https://m.pelimo.com/pay',
+      false,
+      [
+        'qz_access_token=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/',
+        'qz_access_token=; expires=Thu, 01 Jan 1970 00:00:00 GMT',
+      ],
+    ],
+    ['https://m.pelimo.com:8443/pay', true, []],
+    ['https://evil.example/pay', true, []],
+  ])('a page at %s, signed in %s, starts with the cookies %j', (href, signedIn, expected) => {
+    Object.assign(dao(), { isLogin: signedIn, token: signedIn ? 'Bearer TOK' : '' });
+    expect(runInPage(sessionCookieScript(), href).cookies).toEqual(expected);
+  });
+
+  it("in the browser build expires the cookie of the window, which shares the service's origin, at once", () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const cookies: string[] = [];
+    const page = {
+      set cookie(value: string) {
+        cookies.push(value);
+      },
+    };
+    const g = globalThis as { location?: unknown; document?: unknown };
+    const saved = { location: g.location, document: g.document };
+    Object.assign(g, { location: { href: 'https://m.pelimo.com/' }, document: page });
+    try {
+      sessionCookieChanged();
+    } finally {
+      Object.assign(g, saved);
+    }
+    expect(cookies).toEqual([
+      'qz_access_token=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/',
+      'qz_access_token=; expires=Thu, 01 Jan 1970 00:00:00 GMT',
     ]);
   });
 });

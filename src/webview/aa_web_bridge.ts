@@ -39,14 +39,14 @@ export function deviceEntry(device: DeviceOptions, now: number): string {
 }
 
 /**
- * Runs `body` only while the page is still at `origin`, and swallows its errors (a page
- * without local storage, a sandboxed frame). The closing `true` is the value iOS wants back.
+ * Runs `body` only while the page is at `origin` (or one of `origin`), and swallows its errors
+ * (a page without local storage, a sandboxed frame). The closing `true` is the value iOS wants
+ * back. Origins are compared with `!==` alone: a page's script cannot change what that does.
  */
-export function guardedScript(origin: string, body: string): string {
-  return (
-    `(function(){try{if(location.protocol+"//"+location.host!==${JSON.stringify(origin)})return;` +
-    `${body}}catch(e){}})();true;`
-  );
+export function guardedScript(origin: string | readonly string[], body: string): string {
+  const origins = typeof origin === 'string' ? [origin] : origin;
+  const test = origins.length > 0 ? origins.map((o) => `o!==${JSON.stringify(o)}`).join('&&') : 'true';
+  return `(function(){try{var o=location.protocol+"//"+location.host;if(${test})return;${body}}catch(e){}})();true;`;
 }
 
 const expired = 'expires=Thu, 01 Jan 1970 00:00:00 GMT';
@@ -58,11 +58,15 @@ const expired = 'expires=Thu, 01 Jan 1970 00:00:00 GMT';
  * page's default path.
  */
 export function cookieScript(token: string): string {
-  if (token) return `document.cookie=${JSON.stringify(`${kCookieName}=${token}; path=/`)};`;
-  return (
-    `document.cookie=${JSON.stringify(`${kCookieName}=; ${expired}; path=/`)};` +
-    `document.cookie=${JSON.stringify(`${kCookieName}=; ${expired}`)};`
-  );
+  return tokenCookies(token)
+    .map((cookie) => `document.cookie=${JSON.stringify(cookie)};`)
+    .join('');
+}
+
+/** The `document.cookie` texts that `cookieScript` writes. */
+export function tokenCookies(token: string): string[] {
+  if (token) return [`${kCookieName}=${token}; path=/`];
+  return [`${kCookieName}=; ${expired}; path=/`, `${kCookieName}=; ${expired}`];
 }
 
 export function localStorageScript(key: string, value: string): string {
@@ -91,8 +95,43 @@ export function bridgeScript({ forwardConsole }: { forwardConsole: boolean }): s
   );
 }
 
+/**
+ * The page-side guard of camera and microphone requests, for phones: the page's
+ * `getUserMedia` (and its older names) asks the app first, by a "media" message with an id,
+ * and reaches the web view only after the app has answered yes through the locked
+ * `__aaMediaAnswer`; a no rejects with "NotAllowedError". Android's web view grants a request
+ * by itself once the app holds the camera or microphone permission, so the question has to be
+ * asked before the request reaches it.
+ */
+export function mediaGuardScript(): string {
+  return (
+    `(function(){try{var w=window;if(w.__aaMediaAnswer)return;` +
+    `var n=w.navigator,md=n&&n.mediaDevices;if(!md||!md.getUserMedia)return;` +
+    `var proto=w.MediaDevices&&w.MediaDevices.prototype;var target=proto&&proto.getUserMedia?proto:md;` +
+    `var original=target.getUserMedia,pending={},seq=0;` +
+    `var lock=function(o,k,v){Object.defineProperty(o,k,{value:v,writable:false,configurable:false,enumerable:false});};` +
+    `var denied=function(){try{return new DOMException("Permission denied","NotAllowedError");}catch(e){var x=new Error("Permission denied");x.name="NotAllowedError";return x;}};` +
+    `lock(w,"__aaMediaAnswer",function(id,ok){var done=pending[id];if(!done)return;delete pending[id];done(ok===true);});` +
+    `var guarded=function(c){var self=this;return new Promise(function(resolve,reject){var id=++seq;` +
+    `pending[id]=function(ok){if(ok)resolve(original.call(self,c));else reject(denied());};` +
+    `var b=w.ReactNativeWebView;if(b&&b.postMessage)b.postMessage(JSON.stringify({kind:"media",payload:{id:id,audio:!!(c&&c.audio),video:!!(c&&c.video)}}));});};` +
+    `lock(target,"getUserMedia",guarded);` +
+    `var np=w.Navigator&&w.Navigator.prototype;if(np)["getUserMedia","webkitGetUserMedia"].forEach(function(k){` +
+    `if(np[k])lock(np,k,function(c,ok,fail){guarded.call(md,c).then(ok,fail);});});` +
+    `}catch(e){}})();true;`
+  );
+}
+
+/** The page script that answers the guard's request `id`. */
+export function mediaAnswerScript(id: number, allowed: boolean): string {
+  return `window.__aaMediaAnswer(${JSON.stringify(id)},${allowed ? 'true' : 'false'});`;
+}
+
 /** A message of the page-side bridge. */
-export type FrameMessage = { kind: 'handlerApp'; args: unknown[] } | { kind: 'console'; text: string };
+export type FrameMessage =
+  | { kind: 'handlerApp'; args: unknown[] }
+  | { kind: 'console'; text: string }
+  | { kind: 'media'; id: number; audio: boolean; video: boolean };
 
 export function readFrameMessage(data: unknown): FrameMessage | undefined {
   if (typeof data !== 'string') return undefined;
@@ -106,6 +145,11 @@ export function readFrameMessage(data: unknown): FrameMessage | undefined {
   const { kind, payload } = parsed as { kind?: unknown; payload?: unknown };
   if (kind === 'handlerApp' && Array.isArray(payload)) return { kind, args: payload };
   if (kind === 'console') return { kind, text: String(payload ?? '') };
+  if (kind === 'media' && typeof payload === 'object' && payload !== null) {
+    const { id, audio, video } = payload as { id?: unknown; audio?: unknown; video?: unknown };
+    if (typeof id === 'number' && Number.isInteger(id))
+      return { kind, id, audio: audio === true, video: video === true };
+  }
   return undefined;
 }
 

@@ -2,10 +2,11 @@
  * The service's own web hosts: the only pages that get the access token ("t_k", the
  * "qz_access_token" cookie), the local-storage entries and an answer from the page bridge.
  *
- * A host counts when it is the built-in web base's host, the start-up answer's h5_url host or
- * one of `EXPO_PUBLIC_WEB_HOSTS` (comma-separated), and the page is on https. Plain http is
- * accepted only for hosts in `EXPO_PUBLIC_WEB_HTTP_HOSTS` and for the loopback addresses of
- * the local service, which browsers treat as secure too.
+ * A page counts when its whole origin (scheme, host and port) is that of the built-in web
+ * base, of the start-up answer's h5_url or of one of `EXPO_PUBLIC_WEB_HOSTS` (comma-separated
+ * "host" or "host:port"), on https. Plain http is accepted only for hosts in
+ * `EXPO_PUBLIC_WEB_HTTP_HOSTS` and for the loopback addresses of the local service, which
+ * browsers treat as secure too. Another port of a service host is another site.
  *
  * Addresses are read here, not with `URL`: React Native's `URL` finds the host with a loose
  * pattern ("https://a.com/@b.com" gives "b.com"), and a check that disagrees with the web
@@ -45,39 +46,56 @@ export function parseWebAddress(url: string): WebAddress | undefined {
   return { scheme, host: hostPort[1], port: hostPort[2] ?? '' };
 }
 
-/** The host of an address, "" when it is not an http(s) address. */
-export function hostOf(url: string | undefined): string {
-  return (url && parseWebAddress(url)?.host) || '';
-}
-
-/** The hosts of the service's web pages, at this moment (h5_url arrives with the start-up answer). */
-export function serviceWebHosts(): Set<string> {
-  const hosts = new Set(configuredHosts);
-  for (const base of [kWebBase, Runtime.initModel?.h5_url]) {
-    const host = hostOf(base);
-    if (host) hosts.add(host);
-  }
-  return hosts;
-}
-
-/** Whether the page at this address is one of the service's own, reached over an accepted scheme. */
-export function isServiceWebPage(url: string | undefined): boolean {
-  const address = url ? parseWebAddress(url) : undefined;
-  if (!address || !serviceWebHosts().has(address.host)) return false;
+/** Whether pages may be reached at this address's scheme: https, or http where allowed. */
+function schemeAccepted(address: WebAddress): boolean {
   if (address.scheme === 'https') return true;
   return loopbackHosts.has(address.host) || configuredHttpHosts.includes(address.host);
 }
 
-/** "scheme://host[:port]" as a page's `location.protocol + "//" + location.host` reads it. */
-export function originOf(url: string): string {
-  const address = parseWebAddress(url);
-  if (!address) return '';
+/** "scheme://host[:port]", the port left out when it is the scheme's default. */
+function formatOrigin(address: WebAddress): string {
   const defaultPort = address.scheme === 'https' ? '443' : '80';
   const port = address.port && address.port !== defaultPort ? `:${address.port}` : '';
   return `${address.scheme}://${address.host}${port}`;
 }
 
+/**
+ * The origins (scheme, host and port) of the service's web pages, at this moment (h5_url
+ * arrives with the start-up answer): those of the web base and of h5_url, and each configured
+ * host ("host" or "host:port") on https, and on http too when it is listed for plain http.
+ */
+export function serviceWebOrigins(): Set<string> {
+  const candidates: string[] = [kWebBase, Runtime.initModel?.h5_url ?? ''];
+  for (const entry of configuredHosts) candidates.push(`https://${entry}`, `http://${entry}`);
+  const origins = new Set<string>();
+  for (const candidate of candidates) {
+    const address = parseWebAddress(candidate);
+    if (address && schemeAccepted(address)) origins.add(formatOrigin(address));
+  }
+  return origins;
+}
+
+/** Whether the page at this address is one of the service's own: its whole origin is one of theirs. */
+export function isServiceWebPage(url: string | undefined): boolean {
+  const address = url ? parseWebAddress(url) : undefined;
+  return address !== undefined && serviceWebOrigins().has(formatOrigin(address));
+}
+
+/** "scheme://host[:port]" as a page's `location.protocol + "//" + location.host` reads it. */
+export function originOf(url: string): string {
+  const address = parseWebAddress(url);
+  return address ? formatOrigin(address) : '';
+}
+
 /** Whether an address from a page may be fetched as a picture: http or https only. */
 export function isPictureAddress(value: string): boolean {
   return parseWebAddress(value) !== undefined;
+}
+
+/**
+ * Whether the web view loads this address itself: http(s), and "about:" (blank and srcdoc
+ * frames). Any other scheme (tel:, mailto:, intent:, app schemes) is handed to the system.
+ */
+export function loadsInWebView(url: string): boolean {
+  return parseWebAddress(url) !== undefined || /^about:/i.test(url.trim());
 }

@@ -5,7 +5,7 @@
  * Each layer gives it the frame that shows the page (`WebFrameComponent`).
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AaNav, navigationRef } from '@/base/aa_nav';
@@ -16,7 +16,7 @@ import { access_token, dao } from '@/config/aa_app_global';
 import { kaa_cz } from '@/config/aa_app_storage';
 import { DeviceInfo } from '@/http/aa_device_info';
 import { url_add_token } from '@/http/aa_network';
-import { savePicture, sharePicture, shareText } from './aa_web_actions';
+import { askMediaUse, savePicture, sharePicture, shareText } from './aa_web_actions';
 import { WebBar, WebProgress } from './aa_web_bar';
 import {
   bridgeScript,
@@ -28,6 +28,8 @@ import {
   kDeviceKey,
   localStorageScript,
   maskToken,
+  mediaAnswerScript,
+  mediaGuardScript,
   orderNoOf,
   readFrameMessage,
   readHandlerApp,
@@ -35,6 +37,7 @@ import {
   withoutToken,
   type HandlerAppMessage,
 } from './aa_web_bridge';
+import { useSessionCookieScript } from './aa_web_cookie';
 import { isPictureAddress, isServiceWebPage, originOf } from './aa_web_hosts';
 import type { AaWebPageComponent, AaWebPageProps, WebFrameComponent, WebFrameHandle } from './aa_webview_types';
 
@@ -42,6 +45,8 @@ import type { AaWebPageComponent, AaWebPageProps, WebFrameComponent, WebFrameHan
 export type PayResultParams = { orderNo: string; coupons: never[] };
 
 const print = (message: string) => log(undefined, message);
+
+const mediaGuard = mediaGuardScript();
 
 /** Android names a page without a title by its address; that is no title for the bar. */
 function isTitle(title: string): boolean {
@@ -76,6 +81,9 @@ export function AaWebPageView({
   const frameRef = useRef<WebFrameHandle>(null);
   const startUrl = useMemo(() => (isServiceWebPage(url) ? url_add_token(url) : url), [url]);
   const bridge = useMemo(() => bridgeScript({ forwardConsole: __DEV__ }), []);
+  // Before the page's own scripts: the bridge, the camera guard on phones (browsers ask the
+  // user themselves), and the current session's cookie.
+  const pageStart = bridge + (Platform.OS === 'web' ? '' : mediaGuard) + useSessionCookieScript();
 
   const [pageTitle, setPageTitle] = useState(title);
   const [canGoBack, setCanGoBack] = useState(false);
@@ -206,7 +214,7 @@ export function AaWebPageView({
         <Frame
           ref={frameRef}
           startUrl={startUrl}
-          bridgeScript={bridge}
+          bridgeScript={pageStart}
           onWillLoad={(address, isTopFrame) => {
             print(`---shouldOverrideUrlLoading:${maskToken(address)}`);
             print(`request.url ${maskToken(address)}`);
@@ -239,6 +247,15 @@ export function AaWebPageView({
             if (!message) return;
             if (message.kind === 'console') {
               print(maskToken(message.text));
+              return;
+            }
+            if (message.kind === 'media') {
+              const answer = (allowed: boolean) =>
+                frameRef.current?.runScript(guardedScript(originOf(sourceUrl), mediaAnswerScript(message.id, allowed)));
+              // Pages that are not the service's are refused outright; iOS asks the user itself.
+              if (!isTopFrame || !isServiceWebPage(sourceUrl)) answer(false);
+              else if (Platform.OS === 'ios') answer(true);
+              else askMediaUse(message.audio, message.video, answer);
               return;
             }
             // Only the main frame of one of the service's own pages is answered.

@@ -2,15 +2,19 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { File } from 'expo-file-system';
-import { Share } from 'react-native';
+import { Linking, Platform, Share } from 'react-native';
 
+import { AaModalRoute } from '@/base/aa_modal';
 import { AaNav, navigationRef } from '@/base/aa_nav';
+import { AppThemes } from '@/config/aa_app_theme';
 import { currentLoading, fm_showLoading } from '@/config/aa_app_define';
 import { Global, dao } from '@/config/aa_app_global';
 import { DeviceInfo } from '@/http/aa_device_info';
 import { Profile } from '@/model/aa_mine/profile';
 import { Text } from '@/ui/aa_text';
 import { AaWebPage, AaWebPageRoute } from './aa_webview';
+import { mediaAsk } from './aa_web_actions';
+import { sessionCookieChanged } from './aa_web_cookie';
 
 type Handle = {
   props: Record<string, (arg: unknown) => unknown> & {
@@ -47,6 +51,11 @@ function mount() {
         <Stack.Screen name="AaTabPage" component={RootTab} />
         <Stack.Screen name="AaWebPage" component={AaWebPageRoute as React.ComponentType} />
         <Stack.Screen name="AaPayResultPage" component={Plain as React.ComponentType} />
+        <Stack.Screen
+          name="AaModal"
+          component={AaModalRoute as React.ComponentType}
+          options={AppThemes.modalOptions()}
+        />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -132,6 +141,21 @@ describe('cookie and local storage', () => {
     expect(scripts()).toEqual([]);
   });
 
+  it("gives service pages the current session's cookie before their own scripts, also under a page left open", async () => {
+    signIn('FIRST');
+    openPage('https://m.pelimo.com/mine/balance');
+    const start = () => web().props.injectedJavaScriptBeforeContentLoaded;
+    expect(start()).toContain('o!=="https://m.pelimo.com"');
+    expect(start()).toContain('qz_access_token=FIRST; path=/');
+    await act(() => Global.clear());
+    expect(start()).toContain('qz_access_token=; expires=Thu, 01 Jan 1970 00:00:00 GMT');
+    expect(start()).not.toContain('FIRST');
+    signIn('SECOND');
+    act(() => sessionCookieChanged());
+    expect(start()).toContain('qz_access_token=SECOND; path=/');
+    expect(start()).not.toContain('FIRST');
+  });
+
   it('sends an expired cookie once signed out', () => {
     openPage('https://m.pelimo.com/mine/balance');
     expect(scripts().join('\n')).toContain('qz_access_token=; expires=Thu, 01 Jan 1970 00:00:00 GMT');
@@ -179,6 +203,93 @@ describe('hand-over to the payment result', () => {
     act(() => nav.resetTo('AaTabPage'));
     fire('onLoadStart', { url: 'https://m.pelimo.com/pay/result?order_no=B2' });
     expect(AaNav.stack).toEqual(['/AaTabPage', '/AaPayResultPage']);
+  });
+});
+
+describe('addresses of other schemes', () => {
+  const load = (url: string, isTopFrame = true) => {
+    let loads: unknown;
+    act(() => {
+      loads = web().props.onShouldStartLoadWithRequest({ url, isTopFrame });
+    });
+    return loads;
+  };
+
+  beforeEach(() => {
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+  afterEach(() => jest.mocked(Linking.openURL).mockRestore());
+
+  it('loads web addresses and hands tel: of a service page to the system at once', () => {
+    openPage('https://m.pelimo.com/kefu/chat');
+    expect(load('https://m.pelimo.com/kefu/chat?x=1')).toBe(true);
+    expect(load('tel:10086')).toBe(false);
+    expect(Linking.openURL).toHaveBeenCalledWith('tel:10086');
+    expect(screen.queryByTestId('aa-dialog')).toBeNull();
+  });
+
+  it.each<[string, string, boolean, string, boolean]>([
+    ['a page of another host', 'https://pay.example/gateway', true, 'aa-dialog-sure', true],
+    ['a page of another host', 'https://pay.example/gateway', true, 'aa-dialog-cancel', false],
+    ['a frame inside a service page', 'https://m.pelimo.com/kefu/chat', false, 'aa-dialog-sure', true],
+  ])(
+    'asks first for an app link from %s, and opens it only on "打开" (%s)',
+    async (_, page, isTopFrame, button, opens) => {
+      openPage('https://m.pelimo.com/kefu/chat');
+      fire('onLoadStart', { url: page });
+      expect(load('intent://scan/#Intent;scheme=zxing;end', isTopFrame)).toBe(false);
+      expect(await screen.findByText(/该网页请求打开其他应用/)).toBeTruthy();
+      expect(Linking.openURL).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByTestId(button));
+      await waitFor(() => expect(screen.queryByTestId('aa-dialog')).toBeNull());
+      expect(jest.mocked(Linking.openURL).mock.calls).toEqual(
+        opens ? [['intent://scan/#Intent;scheme=zxing;end']] : [],
+      );
+    },
+  );
+});
+
+describe('camera and microphone requests', () => {
+  const answers = () =>
+    web()
+      .injectJavaScript.mock.calls.map(([script]) => script as string)
+      .filter((script) => script.includes('__aaMediaAnswer'));
+  const ask = (url: string, extra: object = {}) =>
+    fire('onMessage', { data: JSON.stringify({ kind: 'media', payload: { id: 3, video: true } }), url, ...extra });
+
+  it('puts the guard into every page before its own scripts', () => {
+    openPage('https://m.pelimo.com/kefu/chat');
+    expect(web().props.injectedJavaScriptBeforeContentLoaded).toContain('__aaMediaAnswer');
+  });
+
+  it.each<[string, string, object]>([
+    ['a page of another origin', 'https://ads.example', {}],
+    ['a frame that is not the main frame', 'https://m.pelimo.com', { isTopFrame: false }],
+  ])('refuses %s outright', (_, url, extra) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    openPage('https://m.pelimo.com/kefu/chat');
+    web().injectJavaScript.mockClear();
+    ask(url, extra);
+    expect(screen.queryByTestId('aa-dialog')).toBeNull();
+    expect(answers()).toHaveLength(1);
+    expect(answers()[0]).toContain('__aaMediaAnswer(3,false)');
+  });
+
+  it.each<[string, boolean]>([
+    ['aa-dialog-sure', true],
+    ['aa-dialog-cancel', false],
+  ])('on Android asks the user for a service page and answers by the choice (%s)', async (button, allowed) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    openPage('https://m.pelimo.com/kefu/chat');
+    web().injectJavaScript.mockClear();
+    ask('https://m.pelimo.com');
+    expect(await screen.findByText(mediaAsk(false, true))).toBeTruthy();
+    expect(answers()).toEqual([]);
+    fireEvent.press(screen.getByTestId(button));
+    await waitFor(() => expect(answers()).toHaveLength(1));
+    // Only a page still at the asking origin hears the answer.
+    expect(answers()[0]).toContain('o!=="https://m.pelimo.com"');
+    expect(answers()[0]).toContain(`__aaMediaAnswer(3,${allowed})`);
   });
 });
 

@@ -6,18 +6,26 @@
  *   posts from the main frame alone; Android gives the sender's origin as the event's url).
  * - Pull-to-refresh: iOS has the web view's own; Android has none, so the web view sits in a
  *   scroll view whose refresh control is on while the page is scrolled to its top.
- * - Camera and microphone requests: iOS asks the user for each page request; on Android the
- *   web view asks for the app's own permission, which is all the library lets us decide.
+ * - Camera and microphone requests: a guard in the page (`mediaGuardScript`) asks the app
+ *   before a request reaches the web view, which on Android grants it by itself once the app
+ *   holds the permission. The app refuses pages that are not the service's and asks the user
+ *   for the service's; on iOS the web view's own question ("prompt") is the one the user sees.
+ * - Addresses of other schemes (tel:, mailto:, intent:, app schemes) are not loaded: they go to
+ *   the system, after a question when the page that opens them is not the service's.
  */
 import { useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
 import { isIOS } from '@/config/aa_app_define';
+import { openOtherScheme } from './aa_web_actions';
+import { isServiceWebPage, loadsInWebView } from './aa_web_hosts';
 import { AaWebPageView, webPageRoute } from './aa_web_page';
 import type { AaWebPageComponent, AaWebPageProps, WebFrameProps } from './aa_webview_types';
 
 type NavState = { url: string; title: string; canGoBack: boolean };
+
+const allOrigins = ['*'];
 
 function NativeFrame({ ref, startUrl, bridgeScript, ...events }: WebFrameProps) {
   const webRef = useRef<WebView>(null);
@@ -58,8 +66,16 @@ function NativeFrame({ ref, startUrl, bridgeScript, ...events }: WebFrameProps) 
       allowsInlineMediaPlayback
       mediaCapturePermissionGrantType="prompt"
       pullToRefreshEnabled={isIOS}
+      // Every address comes to the check below; the library's own list would hand other
+      // schemes to the system without asking.
+      originWhitelist={allOrigins}
       onShouldStartLoadWithRequest={(request) => {
-        events.onWillLoad(request.url, request.isTopFrame !== false);
+        const isTopFrame = request.isTopFrame !== false;
+        if (!loadsInWebView(request.url)) {
+          openOtherScheme(request.url, isTopFrame && isServiceWebPage(nav.current.url));
+          return false;
+        }
+        events.onWillLoad(request.url, isTopFrame);
         return true;
       }}
       onLoadStart={({ nativeEvent }) => {

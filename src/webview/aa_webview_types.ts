@@ -45,7 +45,7 @@ export type WebFrameEvents = {
 
 export type WebFrameProps = WebFrameEvents & {
   startUrl: string;
-  /** The page-side bridge, run in every page before its own scripts. */
+  /** The page-side bridge and the session's cookie, run in every page before its own scripts. */
   bridgeScript: string;
   ref?: Ref<WebFrameHandle>;
 };

@@ -14,6 +14,13 @@ describe('parseHtml', () => {
       ['图', '[img https://img.test/d.png]'],
     ],
     ['a stray "<" kept as text', '<p>1 < 2</p>', ['1 < 2']],
+    [
+      'srcdoc text dropped',
+      '<p>前</p><iframe srcdoc="<p>藏</p><script>alert(1)</script>"></iframe><p>后</p>',
+      ['前', '后'],
+    ],
+    ["single-quoted '>' in an attribute", "<p title='a>b'>可见</p>", ['可见']],
+    ['an unclosed quote ends at the tag\'s ">"', '<p class="a>可见</p>', ['可见']],
   ])('%s', (_, html, blocks) => {
     expect(texts(html)).toEqual(blocks);
   });

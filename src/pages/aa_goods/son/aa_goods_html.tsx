@@ -82,7 +82,8 @@ export function parseHtml(html: string): HtmlBlock[] {
   const has = (...tags: string[]) => open.some((t) => tags.includes(t));
   const heading = () => [...open].reverse().find((t) => kHeadingSizes[t] !== undefined);
 
-  const token = /<!--[\s\S]*?-->|<\/?([a-zA-Z][a-zA-Z0-9]*)([^>]*)>|([^<]+|<)/g;
+  // A quoted attribute value may hold ">" (an iframe's srcdoc): it belongs to its tag.
+  const token = /<!--[\s\S]*?-->|<\/?([a-zA-Z][a-zA-Z0-9]*)((?:[^>"']|"[^"]*"|'[^']*'|["'])*)>|([^<]+|<)/g;
   for (let m = token.exec(html); m; m = token.exec(html)) {
     const [whole, rawTag, attrs = '', text] = m;
     if (whole.startsWith('<!--')) continue;

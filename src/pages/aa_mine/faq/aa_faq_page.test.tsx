@@ -47,7 +47,10 @@ describe('htmlRuns', () => {
       [{ text: '见' }, { text: '优惠券', href: 'plm://coupon' }, { text: '&说明' }],
     ],
     ['<p>第一行<br>第二行</p><p>第三行</p>', [{ text: '第一行\n第二行\n第三行' }]],
-    ['<p><script>alert(1)</script>x</p>', [{ text: 'alert(1)x' }]],
+    ['<p><script>alert(1)</script>x</p>', [{ text: 'x' }]],
+    ['a<STYLE type="text/css">p{color:red}</style >b<script src="x.js"></script>c', [{ text: 'abc' }]],
+    ['a<script>if (1 < 2) document.write("<b>x</b>")</script>b', [{ text: 'ab' }]],
+    ['a<script>never closed', [{ text: 'a' }]],
   ])('%s', (html, runs) => {
     expect(htmlRuns(html)).toEqual(runs.map((r) => ({ bold: false, italic: false, href: undefined, ...r })));
   });

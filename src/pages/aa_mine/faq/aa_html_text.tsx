@@ -1,8 +1,8 @@
 /**
  * A small HTML renderer for the FAQ answers, which the service writes as short inline HTML
  * (paragraphs, line breaks, bold and italic text, links). Block tags become line breaks,
- * inline tags styles, links open through `Jump.to`; every other tag is dropped and its text
- * kept. Written here because the app ships no HTML renderer and a web view per answer would
+ * inline tags styles, links open through `Jump.to`; scripts and styles are dropped with their
+ * contents, every other tag is dropped and its text kept. Written here because the app ships no HTML renderer and a web view per answer would
  * be heavy for a few lines; nothing is ever injected as markup, so a hostile answer can only
  * change how its own text looks.
  */
@@ -25,6 +25,9 @@ function decode(text: string): string {
     return entities[name.toLowerCase()] ?? whole;
   });
 }
+
+/** Tags whose contents are code, never shown. */
+const rawTextTags = new Set(['script', 'style']);
 
 const blockTags = new Set(['p', 'div', 'li', 'ul', 'ol', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'tr', 'table']);
 
@@ -49,6 +52,13 @@ export function htmlRuns(html: string): HtmlRun[] {
     if (!m[2]) continue;
     const closing = m[1] === '/';
     const name = m[2].toLowerCase();
+    if (!closing && rawTextTags.has(name)) {
+      // A script's or style's contents are no text of the answer: skipped to their end tag.
+      const end = new RegExp(`</${name}\\s*>`, 'i').exec(html.slice(at));
+      at = end ? at + end.index + end[0].length : html.length;
+      tag.lastIndex = at;
+      continue;
+    }
     if (name === 'br') push('\n');
     else if (name === 'b' || name === 'strong') bold += closing ? (bold > 0 ? -1 : 0) : 1;
     else if (name === 'i' || name === 'em') italic += closing ? (italic > 0 ? -1 : 0) : 1;
