@@ -130,9 +130,10 @@ describe('storage entries and page scripts', () => {
   const thirtyDays = 30 * 24 * 60 * 60 * 1000;
 
   it('writes compact entries with "val" first and the expiry thirty days ahead', () => {
+    const client = Platform.OS === 'ios' ? 'ios' : 'android';
     expect(currencyEntry('USD', now)).toBe(`{"val":"USD","timer":${now + thirtyDays}}`);
     expect(deviceEntry({ app_version: 'YXY=', user_device: 'dWQ=' }, now)).toBe(
-      `{"val":{"app_version":"YXY=","client":"ios","user_device":"dWQ="},"timer":${now + thirtyDays}}`,
+      `{"val":{"app_version":"YXY=","client":"${client}","user_device":"dWQ="},"timer":${now + thirtyDays}}`,
     );
   });
 

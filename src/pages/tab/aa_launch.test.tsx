@@ -4,7 +4,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { delay, http, HttpResponse } from 'msw';
 import type { ComponentType } from 'react';
-import { NativeModules } from 'react-native';
+import { NativeModules, Platform } from 'react-native';
 
 import { apiServer, apiUrl, startApiServer } from '../../../jest/api_server';
 import { AaModalRoute } from '@/base/aa_modal';
@@ -21,6 +21,8 @@ import { AaLaunch, kHandoffMark } from './aa_launch';
 
 startApiServer();
 
+/** The distribution channel the host is told: "iOS" on iOS, "百度" on Android. */
+const channel = Platform.OS === 'ios' ? 'iOS' : '百度';
 const navbar = [{ id: 1, name: '首页', navbar_type: 'home' }];
 const okAnswer = { status: 1, data: { navbar } };
 
@@ -133,7 +135,7 @@ describe('the minimum stay', () => {
     expect(stack()).toEqual(['/AaTabPage']);
     expect(asked.map((a) => a.overlay)).toEqual([false]);
     expect(Runtime.initModel?.navbar.map((n) => n.navbar_type)).toEqual(['home']);
-    expect(host.invoke.mock.calls).toEqual([['AppMethod', { isAgreePrivacy: true, channel: 'iOS' }]]);
+    expect(host.invoke.mock.calls).toEqual([['AppMethod', { isAgreePrivacy: true, channel }]]);
     expect(marks).toEqual([kHandoffMark]);
   });
 });
@@ -172,7 +174,7 @@ describe('a first start', () => {
     await advance(500);
     expect(stack()).toEqual(['/AaTabPage']);
     expect(dao().isAgreePrivacy).toBe(true);
-    expect(host.invoke.mock.calls).toEqual([['AppMethod', { isAgreePrivacy: true, channel: 'iOS' }]]);
+    expect(host.invoke.mock.calls).toEqual([['AppMethod', { isAgreePrivacy: true, channel }]]);
     expect(marks).toEqual([kHandoffMark]);
   });
 });
