@@ -155,7 +155,7 @@ export function AaInputTextField({
         secureTextEntry={isPassword}
         // Smart dashes and quotes follow autocorrection on iOS; a password gets neither.
         autoCorrect={isPassword ? false : undefined}
-        autoCapitalize={isPassword ? 'none' : undefined}
+        autoCapitalize={isPassword || keyboardType === 'email-address' ? 'none' : undefined}
         maxLength={maxLength}
         keyboardType={keyboardType}
         textAlign={textAlign}
