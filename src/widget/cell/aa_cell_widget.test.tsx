@@ -32,7 +32,7 @@ describe('AaCellWidget', () => {
 
   it('shows touch feedback while pressed: the ripple on Android, a grey wash elsewhere', () => {
     render(<AaCellWidget title="昵称" onTap={() => {}} />);
-    const row = screen.UNSAFE_root.find((n) => n.props.testID === 'aa-cell' && typeof n.props.style === 'function');
+    const row = screen.UNSAFE_root.find((n: { props: Record<string, unknown> }) => n.props.testID === 'aa-cell' && typeof n.props.style === 'function');
     const { android_ripple, style: pressable } = row.props;
     expect(android_ripple).toMatchObject({ borderless: false });
     expect(StyleSheet.flatten(pressable({ pressed: false })).backgroundColor).toBe('rgb(255, 255, 255)');
