@@ -72,6 +72,14 @@ describe('AaInput', () => {
     expect(field().props).toMatchObject({ maxLength: 254, keyboardType: 'email-address', autoCapitalize: 'none' });
   });
 
+  it('is named by its placeholder, and its 24-pixel clear button reaches 44 x 44', () => {
+    render(<AaInput placeholder="请输入邮箱" onChanged={() => {}} />);
+    expect(field().props.accessibilityLabel).toBe('请输入邮箱');
+    fireEvent.changeText(field(), 'a');
+    const clear = screen.getByRole('button', { name: '清除' });
+    expect(clear.props.hitSlop).toEqual({ left: 10, right: 10, top: 10, bottom: 10 });
+  });
+
   it('draws its leading and trailing elements beside the field', () => {
     render(<AaInput onChanged={() => {}} leading={<Text>+86</Text>} trailing={<Text>获取验证码</Text>} />);
     expect(screen.getByText('+86')).toBeTruthy();

@@ -311,6 +311,7 @@ function TitleStrip({
     <ScrollView
       ref={scroll}
       horizontal
+      accessibilityRole="tablist"
       showsHorizontalScrollIndicator={false}
       bounces={false}
       style={styles.strip}
