@@ -1,7 +1,8 @@
 // The web export lists every asset and file it wrote, some 300 lines in all; the demo shows each
 // list's heading, its first entries and how many more there are.
 
-const HEADING = /^› (Assets|Files) \(\d+\):/;
+/** "› Assets (173):", "› web bundles (32):", "› Files (2):" */
+const HEADING = /^› [^(]+ \(\d+\):$/;
 
 /** A line filter for the export's output: `line` takes one line and returns the lines to show. */
 export function shortenListing(keep = 3) {
