@@ -11,7 +11,7 @@ import { Text } from '@/ui/aa_text';
 export function openDebugDialog(text: string, onConfirm?: () => void): ModalHandle {
   return showModal(({ close }) => (
     <View style={styles.fill}>
-      <Pressable style={styles.scrim} onPress={close} testID="debug-dialog-scrim" accessibilityLabel="关闭" />
+      <Pressable style={styles.scrim} onPress={close} testID="debug-dialog-scrim" accessibilityRole="button" accessibilityLabel="关闭" />
       <View style={styles.card} testID="debug-dialog">
         <Text style={styles.title}>提示</Text>
         <Text style={styles.text}>{text}</Text>

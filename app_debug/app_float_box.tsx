@@ -218,7 +218,7 @@ function DebugSheet({ onClose, onOpen }: { onClose: () => void; onOpen: (page: D
 
   return (
     <View style={styles.sheetFill}>
-      <Pressable style={styles.scrim} onPress={onClose} testID="debug-sheet-scrim" accessibilityLabel="关闭" />
+      <Pressable style={styles.scrim} onPress={onClose} testID="debug-sheet-scrim" accessibilityRole="button" accessibilityLabel="关闭" />
       <Animated.View
         style={[styles.sheet, { transform: [{ translateY: Animated.add(rise, drag.offset) }] }]}
         testID="debug-sheet"

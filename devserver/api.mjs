@@ -709,7 +709,7 @@ const handlers = {
   },
 
   'coupon/payment-page-banner': (ctx) =>
-    ok({ image: [`${ctx.origin}/img/banner/coupon.svg`], jumpUrl: 'plm://coupon' }),
+    ok({ image: [`${ctx.origin}/img/banner/pay-coupon.svg`], jumpUrl: 'plm://coupon' }),
 
   'order/list': (ctx) => {
     const { user, refusal } = requireUser(ctx);

@@ -3,13 +3,16 @@
 // origin, then prints where to go and how to sign in.
 //
 //   node devserver/demo.mjs [--no-build]      PELIMO_PORT (8787), PELIMO_DEMO_DIST (./dist)
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
+import { shortenListing } from './export_log.mjs';
 import { startServer } from './server.mjs';
 import { DEMO } from './state.mjs';
 
@@ -25,6 +28,12 @@ const settings = {
   EXPO_PUBLIC_WEB_BASE: `${origin}/`,
 };
 
+// The export takes half a minute: find a taken port before it, not after.
+if (!(await portIsFree(port))) {
+  console.error(`Port ${port} is in use: stop what runs there, or choose another port, e.g. PELIMO_PORT=8788 npm run demo`);
+  process.exit(1);
+}
+
 if (build) {
   console.log(`Exporting the web build for ${origin} into ${distDir} ...`);
   // Metro's transform cache (under the temp directory) is not keyed on EXPO_PUBLIC_* values, so
@@ -35,15 +44,37 @@ if (build) {
     `pelimo-demo-${createHash('sha1').update(JSON.stringify(settings)).digest('hex').slice(0, 12)}`,
   );
   mkdirSync(cacheHome, { recursive: true });
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: cacheHome, ...settings },
-  });
-  if (result.status !== 0) {
-    console.error(`The web export failed (exit ${result.status}).`);
-    process.exit(result.status ?? 1);
+  const status = await exportWeb({ ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: cacheHome, ...settings });
+  if (status !== 0) {
+    console.error(`The web export failed (exit ${status}).`);
+    process.exit(status ?? 1);
   }
+}
+
+/** Runs the export with its listing of every written file shortened; resolves with its exit code. */
+function exportWeb(env) {
+  const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
+    cwd: root,
+    stdio: ['inherit', 'pipe', 'inherit'],
+    env,
+  });
+  const filter = shortenListing();
+  createInterface({ input: child.stdout }).on('line', (line) => filter.line(line).forEach((l) => console.log(l)));
+  return new Promise((done) => {
+    child.on('close', (code) => {
+      filter.end().forEach((l) => console.log(l));
+      done(code);
+    });
+  });
+}
+
+/** Whether nothing listens on the port (the service binds 127.0.0.1). */
+function portIsFree(p) {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.once('error', () => done(false));
+    probe.listen(p, '127.0.0.1', () => probe.close(() => done(true)));
+  });
 }
 
 if (!bundleTalksTo(distDir, `${origin}/user/`)) {

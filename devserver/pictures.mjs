@@ -23,11 +23,47 @@ function text(x, y, size, content, { color = '#fff', weight = 600, anchor = 'mid
   return `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" font-weight="${weight}" fill="${color}" text-anchor="${anchor}">${esc(content)}</text>`;
 }
 
+/** The home carousel's banner, 1404 x 480 (its box's 702 x 240 at twice the size). */
+function homeBanner({ title, subtitle, colors }) {
+  return svg(
+    1404,
+    480,
+    `<rect width="1404" height="480" fill="url(#g)"/>` +
+      `<circle cx="1200" cy="90" r="220" fill="#fff" opacity="0.12"/><circle cx="1320" cy="420" r="140" fill="#fff" opacity="0.1"/>` +
+      text(96, 220, 96, title, { anchor: 'start', weight: 800 }) +
+      text(96, 310, 48, subtitle, { anchor: 'start', weight: 400 }) +
+      `<rect x="96" y="350" width="240" height="72" rx="36" fill="#fff"/>` +
+      text(216, 398, 36, '立即查看', { color: colors[1] }),
+    gradient('g', colors),
+  );
+}
+
+/** A banner of any low shape: texts at the left, the button at the right, sized by the height. */
+function strip({ title, subtitle, colors, width: w, height: h }) {
+  const r = (n) => Math.round(n);
+  const pad = r(h * 0.27);
+  const bh = r(h * 0.24);
+  const bw = r(bh * 3.2);
+  const bx = w - pad - bw;
+  const by = r((h - bh) / 2);
+  return svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+      `<circle cx="${r(w * 0.85)}" cy="${r(h * 0.1)}" r="${r(h * 0.55)}" fill="#fff" opacity="0.12"/>` +
+      `<circle cx="${r(w * 0.95)}" cy="${r(h * 0.95)}" r="${r(h * 0.35)}" fill="#fff" opacity="0.1"/>` +
+      text(pad, r(h * 0.5), r(h * 0.26), title, { anchor: 'start', weight: 800 }) +
+      text(pad, r(h * 0.78), r(h * 0.14), subtitle, { anchor: 'start', weight: 400 }) +
+      `<rect x="${bx}" y="${by}" width="${bw}" height="${bh}" rx="${r(bh / 2)}" fill="#fff"/>` +
+      text(r(bx + bw / 2), r(by + bh * 0.68), r(bh * 0.5), '立即查看', { color: colors[1] }),
+    gradient('g', colors),
+  );
+}
+
 const NAV_SHAPES = {
   home: 'M48 18 L80 44 V80 H58 V60 H38 V80 H16 V44 Z',
   category: 'M18 18 H44 V44 H18 Z M52 18 H78 V44 H52 Z M18 52 H44 V78 H18 Z M52 52 H78 V78 H52 Z',
   recommend: 'M48 14 L58 38 L84 40 L64 57 L70 82 L48 68 L26 82 L32 57 L12 40 L38 38 Z',
-  custom: 'M48 14 A34 34 0 1 0 48.1 14 Z M30 48 H66 M48 30 V66',
   mine: 'M48 16 A16 16 0 1 0 48.1 16 Z M18 82 C18 62 32 54 48 54 C64 54 78 62 78 82 Z',
 };
 
@@ -57,18 +93,10 @@ const draw = {
         lines.map((l, i) => text(375, 180 + i * 64, 32, l, { weight: 400 })).join(''),
       gradient('g', colors),
     ),
-  banner: ({ title, subtitle, colors }) =>
-    svg(
-      1404,
-      480,
-      `<rect width="1404" height="480" fill="url(#g)"/>` +
-        `<circle cx="1200" cy="90" r="220" fill="#fff" opacity="0.12"/><circle cx="1320" cy="420" r="140" fill="#fff" opacity="0.1"/>` +
-        text(96, 220, 96, title, { anchor: 'start', weight: 800 }) +
-        text(96, 310, 48, subtitle, { anchor: 'start', weight: 400 }) +
-        `<rect x="96" y="350" width="240" height="72" rx="36" fill="#fff"/>` +
-        text(216, 398, 36, '立即查看', { color: colors[1] }),
-      gradient('g', colors),
-    ),
+  // A low strip (a recommend tab's, my page's, the failed payment's box): the texts at the left,
+  // the button at the right, all sized by the height, so the box shows the whole picture.
+  banner: ({ title, subtitle, colors, width, height }) =>
+    width && height ? strip({ title, subtitle, colors, width, height }) : homeBanner({ title, subtitle, colors }),
   icon: ({ glyph, colors }) =>
     svg(
       176,
@@ -91,7 +119,11 @@ const draw = {
     svg(
       96,
       96,
-      `<path d="${NAV_SHAPES[type] ?? NAV_SHAPES.custom}" fill="${on ? '#2F6BFF' : 'none'}" stroke="${on ? '#2F6BFF' : '#8A8FA3'}" stroke-width="5" stroke-linejoin="round"/>`,
+      NAV_SHAPES[type] && type !== 'custom'
+        ? `<path d="${NAV_SHAPES[type]}" fill="${on ? '#2F6BFF' : 'none'}" stroke="${on ? '#2F6BFF' : '#8A8FA3'}" stroke-width="5" stroke-linejoin="round"/>`
+        : // A ring with a plus; selected, a blue disc with a white plus (a plus in the fill's own colour would vanish).
+          `<circle cx="48" cy="48" r="34" fill="${on ? '#2F6BFF' : 'none'}" stroke="${on ? '#2F6BFF' : '#8A8FA3'}" stroke-width="5"/>` +
+          `<path d="M30 48 H66 M48 30 V66" stroke="${on ? '#FFFFFF' : '#8A8FA3'}" stroke-width="6" stroke-linecap="round"/>`,
     ),
   topic: ({ title, subtitle, colors }) =>
     svg(

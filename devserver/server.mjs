@@ -9,6 +9,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { handleApi, orderRecord } from './api.mjs';
 import { faultAnswer, faultsFromSetting, makeFault, normalisePath, takeFault } from './faults.mjs';
@@ -44,6 +45,32 @@ const TYPES = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
 };
+
+/** Types worth compressing; pictures and fonts are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ttf']);
+
+/** A file name with a content hash (the bundle's scripts, the assets): it never changes. */
+const HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
+
+/** The encoding to answer in, from Accept-Encoding: brotli, then gzip, else none. */
+export function pickEncoding(accept = '') {
+  const offered = new Map();
+  for (const part of String(accept).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    offered.set(name, q ? Number(q.slice(2)) : 1);
+  }
+  const allowed = (name) => (offered.get(name) ?? (offered.has('*') ? offered.get('*') : 0)) > 0;
+  if (allowed('br')) return 'br';
+  if (allowed('gzip')) return 'gzip';
+  return undefined;
+}
+
+/** How long a browser may keep a static file: hashed files for a year, the rest asks each time. */
+export function cacheControlFor(rel) {
+  return HASHED.test(rel) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 /** The origin that absolute addresses in answers use: the one the client reached us by. */
 function originOf(req, fallback) {
@@ -319,6 +346,35 @@ export function createService({ distDir = process.env.PELIMO_DIST || DEFAULT_DIS
     };
   }
 
+  // Compressed copies by file, encoding and change time: the bundle is compressed once.
+  const packed = new Map();
+  function compressed(file, encoding, body) {
+    const key = `${encoding} ${file} ${statSync(file).mtimeMs}`;
+    let out = packed.get(key);
+    if (!out) {
+      out =
+        encoding === 'br'
+          ? brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 7, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } })
+          : gzipSync(body, { level: 7 });
+      packed.set(key, out);
+    }
+    return out;
+  }
+
+  /** One static file, compressed when the browser takes it and the type gains from it. */
+  function sendFile(req, res, file, cacheControl) {
+    const ext = extname(file);
+    const body = readFileSync(file);
+    const headers = { 'cache-control': cacheControl, vary: 'accept-encoding' };
+    const encoding = COMPRESSIBLE.has(ext) && body.length > 1024 ? pickEncoding(req.headers['accept-encoding']) : undefined;
+    const out = encoding ? compressed(file, encoding, body) : body;
+    if (encoding) headers['content-encoding'] = encoding;
+    return send(res, 200, TYPES[ext] ?? 'application/octet-stream', req.method === 'HEAD' ? undefined : out, {
+      ...headers,
+      'content-length': String(out.length),
+    });
+  }
+
   function staticFile(req, res, path) {
     if (!existsSync(join(distDir, 'index.html'))) {
       return send(
@@ -331,13 +387,13 @@ export function createService({ distDir = process.env.PELIMO_DIST || DEFAULT_DIS
     const rel = normalize(path).replace(/^([/\\])+/, '');
     const file = resolve(distDir, rel);
     const inside = file === distDir || file.startsWith(distDir + sep);
-    if (inside && rel && existsSync(file) && statSync(file).isFile()) {
-      return send(res, 200, TYPES[extname(file)] ?? 'application/octet-stream', readFileSync(file), {
-        'cache-control': 'no-cache',
-      });
+    if (inside && rel && existsSync(file) && statSync(file).isFile()) return sendFile(req, res, file, cacheControlFor(rel));
+    // Browsers ask for /favicon.ico whatever the page names; the page's icon answers it.
+    if (rel === 'favicon.ico' && existsSync(join(distDir, 'favicon.png'))) {
+      return sendFile(req, res, join(distDir, 'favicon.png'), 'public, max-age=86400');
     }
     if (extname(rel) && !rel.endsWith('.html')) return send(res, 404, 'text/plain; charset=utf-8', 'Not found');
-    return send(res, 200, TYPES['.html'], readFileSync(join(distDir, 'index.html')), { 'cache-control': 'no-cache' });
+    return sendFile(req, res, join(distDir, 'index.html'), 'no-cache');
   }
 
   async function route(req, res, fallbackOrigin) {

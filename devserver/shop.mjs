@@ -56,15 +56,34 @@ export function createShop() {
   pics.add('/img/share/invite.png', 'goodsPng', { colors: ['#FF7A45', '#F5222D'], width: 648, height: 817 });
   pics.add('/img/share/bridge.png', 'goodsPng', { colors: ['#597EF7', '#2F54EB'], width: 600, height: 600 });
 
-  const banner = (key, title, subtitle, colors) =>
-    pics.add(`/img/banner/${key}.svg`, 'banner', { title, subtitle, colors });
+  // A banner is drawn again in the shape of each box that shows it, so no box crops it.
+  const texts = new Map();
+  const banner = (key, title, subtitle, colors, box = {}) => {
+    const path = pics.add(`/img/banner/${key}.svg`, 'banner', { title, subtitle, colors, ...box });
+    texts.set(path, [title, subtitle, colors]);
+    return path;
+  };
+  const reshaped = (path, shape) =>
+    banner(`${shape}-${path.split('/').pop().replace(/\.svg$/, '')}`, ...texts.get(path), BANNER_BOXES[shape]);
+  banner('pay-coupon', '新人礼包', '注册领取优惠券', PAIRS[4], BANNER_BOXES.pay);
   const icon = (key, glyph, colors) => pics.add(`/img/icon/${key}.svg`, 'icon', { glyph, colors });
   const tile = (key, title, subtitle, colors) => pics.add(`/img/tile/${key}.svg`, 'tile', { title, subtitle, colors });
 
   const band = (key, colors) => pics.add(`/img/band/${key}.svg`, 'band', { colors });
-  const layout = buildLayout(catalog, { banner, icon, tile, band });
+  const layout = buildLayout(catalog, { banner, reshaped, icon, tile, band });
   return { catalog, pics, layout, ...records(catalog, layout) };
 }
+
+/**
+ * The boxes that show banners outside the home carousel, at twice their design units: a
+ * recommend tab's (the screen less 22 a side, 176 high less its padding of 22: 132), my page's
+ * (119 high) and the failed payment's (the screen less 24 a side, 176 high).
+ */
+const BANNER_BOXES = {
+  recommend: { width: 1412, height: 264 },
+  mine: { width: 1412, height: 238 },
+  pay: { width: 1404, height: 352 },
+};
 
 const PAIRS = [
   ['#FF7A45', '#F5222D'],
@@ -77,7 +96,7 @@ const PAIRS = [
 ];
 
 /** Home channels, category tabs, recommend and mine modules: ids, texts, pictures and links. */
-function buildLayout(catalog, { banner, icon, tile, band }) {
+function buildLayout(catalog, { banner, reshaped, icon, tile, band }) {
   const g = (sid, from, n) => catalog.bySidebar(sid).slice(from, from + n);
   const firstLeaf = (sid) => catalog.sidebars.find((s) => s.id === sid).groups[0].leaves[0];
   const anyGoods = (sid, k = 0) => catalog.bySidebar(sid)[k];
@@ -194,14 +213,18 @@ function buildLayout(catalog, { banner, icon, tile, band }) {
     { id: 23, name: '实物好物', config: catalog.sidebars.slice(5, 8).map(side) },
   ];
 
-  const rb = (c) => ({ image: c.image, url: c.url });
+  const rb = (c, shape = 'recommend') => ({ image: reshaped(c.image, shape), url: c.url });
   const recommendTabs = [
     { id: 31, name: '猜你喜欢', config: { banner: [rb(banners.spring), rb(banners.phone), rb(banners.activity)] } },
     { id: 32, name: '热销榜', config: { banner: [rb(banners.game)] } },
     { id: 33, name: '新品', config: {} },
   ];
   const mineTabs = [
-    { id: 41, name: '我的', config: { banner: [rb(banners.coupon), rb(banners.channel), rb(banners.activity)] } },
+    {
+      id: 41,
+      name: '我的',
+      config: { banner: [rb(banners.coupon, 'mine'), rb(banners.channel, 'mine'), rb(banners.activity, 'mine')] },
+    },
   ];
 
   return { channels, categoryTabs, recommendTabs, mineTabs, anyGoods };

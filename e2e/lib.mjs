@@ -77,3 +77,30 @@ export async function adminCall(origin, path, body) {
   if (!res.ok) throw new Error(`admin ${path}: ${res.status}`);
   return res.json().catch(() => ({}));
 }
+
+const axeSource = readFileSync(join(root, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
+
+/**
+ * Accessibility faults we know and keep, by axe rule: each with its reason. A fault of one of
+ * these rules is not reported; every other serious or critical one fails the test.
+ */
+export const axeExceptions = {
+  'color-contrast':
+    "the design's palette (brand blue buttons, grey secondary texts, orange prices on white) falls short of 4.5:1 in places; changing it is a design decision, not a fix of the screens",
+  'scrollable-region-focusable':
+    'the lists and carousels scroll by touch, wheel and the arrow keys of their focused controls; React Native Web gives scroll views no tab stop of their own',
+};
+
+/**
+ * Runs axe-core on what the page shows now and returns the serious and critical violations
+ * outside `axeExceptions`, one line each (rule, impact, the start of the first offending elements).
+ */
+export async function axeViolations(page) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  const result = await page.evaluate(() =>
+    window.axe.run(document, { resultTypes: ['violations'] }),
+  );
+  return result.violations
+    .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && !(v.id in axeExceptions))
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 3).map((n) => n.html.slice(0, 160)).join(' | ')}`);
+}

@@ -2,7 +2,8 @@
 // Browser tests: exports the web build (with the test-only fixture routes), serves it with the
 // local service, and runs every e2e/tests/*.e2e.mjs in a fresh Chromium context at a phone
 // viewport. Each test gets `page`, `open(query)` (load the app and wait for its first paint),
-// `shot(name)` (save a screenshot under e2e/screenshots/), `api` (the service's address) and
+// `shot(name)` (save a screenshot under e2e/screenshots/ and check the screen with axe-core: a
+// serious or critical violation fails the test at its end), `api` (the service's address) and
 // `admin(path, body)` (the service's test switches).
 //
 //   node e2e/run.mjs [filter]     E2E_SKIP_BUILD=1 reuses the last export.
@@ -10,7 +11,7 @@ import { mkdirSync, readdirSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { adminCall, chromiumArgs, exportWeb, findChromium, root, serveStatic } from './lib.mjs';
+import { adminCall, axeViolations, chromiumArgs, exportWeb, findChromium, root, serveStatic } from './lib.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 8799);
 const origin = `http://127.0.0.1:${port}`;
@@ -64,17 +65,22 @@ for (const file of files) {
       timeout: 20000,
     });
   };
-  const shot = (label) => page.screenshot({ path: join(shotsDir, `${name}-${label}.png`) });
+  const a11y = [];
+  const shot = async (label) => {
+    await page.screenshot({ path: join(shotsDir, `${name}-${label}.png`) });
+    for (const line of await axeViolations(page)) a11y.push(`${label}: ${line}`);
+  };
   const started = Date.now();
   try {
     await admin('reset').catch(() => {});
     const { default: test } = await import(join(root, 'e2e', 'tests', file));
     await test({ page, open, shot, api: `${origin}/user/`, origin, admin });
     if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join(' | ')}`);
+    if (a11y.length > 0) throw new Error(`accessibility:\n  ${[...new Set(a11y)].join('\n  ')}`);
     console.log(`ok   ${name} (${Date.now() - started} ms)`);
   } catch (error) {
     failed += 1;
-    await shot('failure').catch(() => {});
+    await page.screenshot({ path: join(shotsDir, `${name}-failure.png`) }).catch(() => {});
     console.log(`FAIL ${name}: ${error instanceof Error ? error.stack : String(error)}`);
   } finally {
     await context.close();

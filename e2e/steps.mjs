@@ -31,3 +31,25 @@ export async function closeCouponPopIfShown(page, timeout = 4000) {
   await click(page, 'coupon-pop-close');
   await page.locator(byId('coupon-pop')).waitFor({ state: 'detached', timeout: 5000 });
 }
+
+/**
+ * Fails unless the picture in the visible element `id` shows whole: the element's box has the
+ * picture's own proportion (within 2 %), so a cover fit crops nothing.
+ */
+export async function assertPictureWhole(page, id) {
+  const box = page.locator(`${byId(id)}:visible`).first();
+  await box.locator('img').first().waitFor({ state: 'attached' });
+  await page.waitForFunction(
+    (el) => [...el.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0),
+    await box.elementHandle(),
+  );
+  const { width, height, natural } = await box.evaluate((el) => {
+    const img = [...el.querySelectorAll('img')].find((i) => i.naturalWidth > 0);
+    const r = el.getBoundingClientRect();
+    return { width: r.width, height: r.height, natural: img.naturalWidth / img.naturalHeight };
+  });
+  const ratio = width / height;
+  if (Math.abs(ratio / natural - 1) > 0.02) {
+    throw new Error(`${id}: a ${width.toFixed(0)} x ${height.toFixed(0)} box crops a picture of ratio ${natural.toFixed(2)}`);
+  }
+}

@@ -14,6 +14,7 @@ import { useLocales } from 'expo-localization';
 
 import { AppDebugLayer } from '@app_debug/app_float_box';
 
+import { AaWebBack } from '@/base/aa_back';
 import { AaNav, navigationRef } from '@/base/aa_nav';
 import { dao } from '@/config/aa_app_global';
 import { AppNative } from '@/config/aa_app_native';
@@ -128,8 +129,12 @@ export function MyApp() {
                   // A first route other than the launch screen has no launch picture to wait for.
                   if (initialRoute() !== 'AaLaunch') hideSplash();
                   AaNav.onReady();
+                  AaWebBack.install();
                 }}
-                onStateChange={() => AaNav.onStateChange()}
+                onStateChange={() => {
+                  AaNav.onStateChange();
+                  AaWebBack.sync();
+                }}
                 documentTitle={{ enabled: false }}
               >
                 <Stack.Navigator

@@ -5,6 +5,8 @@
 // banner.
 import assert from 'node:assert/strict';
 
+import { assertPictureWhole } from '../steps.mjs';
+
 const byId = (id) => `[data-testid="${id}"]`;
 const visible = (page, id, timeout = 15000) =>
   page
@@ -96,6 +98,19 @@ export default async function ({ page, open, shot }) {
   await page.click(byId('search-back'));
   await visible(page, 'search-history');
   assert.ok((await text(page, 'search-history')).includes('会员'));
+  // A long search: its history pill stops at its widest, inside the screen, and ends in an ellipsis.
+  await page.fill(byId('search-input'), '超长的搜索词'.repeat(6));
+  await page.click(byId('search-submit'));
+  await page.waitForTimeout(800);
+  await page.click(byId('search-back'));
+  await visible(page, 'search-history');
+  const chip = page.locator('[data-testid^="search-history-list-"]:visible', { hasText: '超长' }).first();
+  const pill = await chip.boundingBox();
+  assert.ok(pill.x >= 0 && pill.x + pill.width <= 375 - 10, `the long pill spans ${pill.x}..${pill.x + pill.width}`);
+  assert.ok(Math.abs(pill.width - 210) < 1, `the long pill is ${pill.width} wide, not its widest (210)`);
+  const cut = await chip.locator('[dir="auto"]').evaluate((el) => el.scrollWidth > el.clientWidth);
+  assert.ok(cut, 'the long word is cut short with an ellipsis');
+  await shot('search-history-long');
   await page.click(byId('search-back'));
   await visible(page, 'category-tab-title-0');
 
@@ -105,6 +120,7 @@ export default async function ({ page, open, shot }) {
   assert.equal(await text(page, 'recommend-tab-title-0'), '猜你喜欢');
   await visible(page, 'recommend-page-0-banner');
   await visible(page, 'recommend-page-0-goods-item-0');
+  await assertPictureWhole(page, 'recommend-page-0-banner-item-0');
   const marks = await page.locator(`${byId('recommend-page-0-banner-marks')} > *`).count();
   assert.equal(marks, 3);
   assert.equal(await count(page, 'recommend-page-0-goods-item-'), 20);

@@ -44,7 +44,8 @@ export default async function ({ page, open, shot }) {
   await page.locator(byId('aa-country-row-0')).waitFor({ state: 'visible' });
   assert.equal(await textOf(page, 'aa-nav-title'), '选择国家地区');
   assert.equal(await textOf(page, 'aa-country-header-★'), '常用');
-  assert.match(await textOf(page, 'aa-country-row-0'), /^中国\s+86$/);
+  // Two spaces between name and code, as drawn (the page's text, after the browser's white-space rules).
+  assert.match(await textOf(page, 'aa-country-row-0'), /^中国\s{2}86$/);
   await settled();
   await shot('picker');
 

@@ -3,7 +3,7 @@
 // customer-service entry and the about screen with its version check.
 import assert from 'node:assert/strict';
 
-import { byId, visible, click, textOf, closeCouponPopIfShown } from '../steps.mjs';
+import { assertPictureWhole, byId, visible, click, textOf, closeCouponPopIfShown } from '../steps.mjs';
 
 export default async function ({ page, open, shot, admin }) {
   // No update dialog on the home tab; the coupon switch on, so the coupon entry shows.
@@ -32,6 +32,7 @@ export default async function ({ page, open, shot, admin }) {
   await visible(page, 'aa-mine-orders');
   await visible(page, 'aa-mine-service-coupon');
   await visible(page, 'aa-faq');
+  await assertPictureWhole(page, 'aa-recommend-banner-item-0');
   await page.waitForTimeout(800);
   await shot('mine-signed-in');
 
@@ -82,6 +83,15 @@ export default async function ({ page, open, shot, admin }) {
   await visible(page, 'aa-faq-page');
   await visible(page, 'aa-faq-0');
   assert.equal(await page.locator(`${byId('aa-faq-page')} ${byId('aa-faq-title')}`).count(), 0);
+  // A question of two lines makes its row taller instead of running into the next one.
+  const long = await page.locator(`${byId('aa-faq-page')} ${byId('aa-faq-2')}`).boundingBox();
+  const next = await page.locator(`${byId('aa-faq-page')} ${byId('aa-faq-3')}`).boundingBox();
+  const one = await page.locator(`${byId('aa-faq-page')} ${byId('aa-faq-1')}`).boundingBox();
+  assert.ok(long.height > one.height + 10, `the two-line row is ${long.height} high, a one-line row ${one.height}`);
+  assert.ok(long.y + long.height <= next.y + 0.5, 'the long question stays inside its row');
+  const question = page.locator(`${byId('aa-faq-page')} ${byId('aa-faq-2')} [dir="auto"]`).first();
+  const q = await question.boundingBox();
+  assert.ok(q.y >= long.y && q.y + q.height <= long.y + long.height + 0.5, 'the text lies within its row');
   await click(page, 'aa-faq-0');
   await visible(page, 'aa-faq-0-answer');
   await page.waitForTimeout(500);

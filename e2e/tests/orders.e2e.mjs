@@ -4,6 +4,8 @@
 // leads to the order's detail; an unpaid order reports failure.
 import assert from 'node:assert/strict';
 
+import { assertPictureWhole } from '../steps.mjs';
+
 /** A goods item whose checkout needs no recharge account (the service numbers items from 100001). */
 async function plainGoodsId(origin) {
   for (let id = 100001; id < 100400; id += 1) {
@@ -145,5 +147,6 @@ export default async function ({ page, open, shot, origin, api, admin }) {
   await page.getByText('支付失败').waitFor();
   assert.equal(await byId('pay-result-pay-again').innerText(), '重新支付');
   await byId('pay-result-banner').waitFor();
+  await assertPictureWhole(page, 'pay-result-banner');
   await shot('pay-failed');
 }

@@ -5,9 +5,9 @@
  * "AaModal" route carries.
  */
 import { useEffect, type ReactNode } from 'react';
-import { BackHandler } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { addBackListener } from './aa_back';
 import { AaNav } from './aa_nav';
 import type { RootStackParamList } from '@/pages/aa_routes';
 
@@ -67,7 +67,7 @@ export function AaModalRoute({ route, navigation }: NativeStackScreenProps<RootS
 
   useEffect(() => {
     if (registry.get(id)?.closeWanted) AaNav.remove(route.key);
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = addBackListener(() => {
       const e = registry.get(id);
       // A screen pushed over this modal takes the back press itself.
       if (!e || !navigation.isFocused()) return false;

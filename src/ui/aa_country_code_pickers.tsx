@@ -8,7 +8,7 @@
  * route carries.
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,6 +19,7 @@ import { AaKit, k_nav } from '@/ui/aa_kit';
 import { AaAppBar } from '@/ui/aa_kit_bar';
 import { sp, screenWidth } from '@/ui/aa_screen';
 import { Text } from '@/ui/aa_text';
+import { kMinTouch } from '@/ui/aa_touch';
 import {
   AaCountryCodeInfo,
   commonEntries,
@@ -30,6 +31,8 @@ import {
 
 const kRoute = 'AaCountryCodePickers';
 const kRowHeight = 50;
+/** Two spaces between name and code; the web collapses plain ones into one, not no-break spaces. */
+const kNameCodeGap = Platform.OS === 'web' ? '\u00a0\u00a0' : '  ';
 const kHeaderBar = 55;
 const kHeaderText = 0xff11121a;
 const kHeaderFill = 0xfff7f7f7;
@@ -178,7 +181,7 @@ function getSusItem(tag: string, styles: Styles) {
 function getListItem(entry: AaCountryCodeInfo, index: number, onTap: (entry: AaCountryCodeInfo) => void, styles: Styles) {
   return (
     <Pressable testID={`aa-country-row-${index}`} accessibilityRole="button" onPress={() => onTap(entry)} style={styles.row}>
-      <Text numberOfLines={1} style={styles.rowText}>{`${entry.name}  ${entry.code}`}</Text>
+      <Text numberOfLines={1} style={styles.rowText}>{`${entry.name}${kNameCodeGap}${entry.code}`}</Text>
     </Pressable>
   );
 }
@@ -201,8 +204,10 @@ function makeStyles() {
     headerLine: { height: sp(1), marginLeft: sp(30), marginRight: sp(30), backgroundColor: 'transparent' },
     row: { height: kRowHeight, paddingLeft: 16, paddingRight: 40, justifyContent: 'center' },
     rowText: { fontSize: 18, color: argb(kHeaderText) },
-    indexBar: { position: 'absolute', top: 0, bottom: 0, right: 0, width: 30, justifyContent: 'center', alignItems: 'center' },
-    indexMark: { height: 16, width: 30, alignItems: 'center', justifyContent: 'center' },
+    // Each mark takes taps 44 wide, its letter centred in the 30 at the right; the marks stand
+    // 16 high edge to edge, so a taller reach would take its neighbours' taps.
+    indexBar: { position: 'absolute', top: 0, bottom: 0, right: 0, width: kMinTouch, justifyContent: 'center', alignItems: 'center' },
+    indexMark: { height: 16, width: kMinTouch, paddingLeft: kMinTouch - 30, alignItems: 'center', justifyContent: 'center' },
     indexText: { fontSize: 12, color: argb(Palette.grey) },
   });
 }

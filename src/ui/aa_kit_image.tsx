@@ -226,6 +226,8 @@ function Framed(props: FramedProps) {
         onLoad={onLoad}
         onError={onLoadEnd}
         accessible={false}
+        // Pictures are decoration: the control around one carries the name (an empty alt on the web).
+        accessibilityLabel=""
       />
       {holding ? (
         <Holder

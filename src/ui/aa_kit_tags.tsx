@@ -16,6 +16,8 @@ export const kHotBg: readonly number[] = [0xffffeeee, 0xffffefe7, 0xfffff3e0, Pa
 export const kHotText: readonly number[] = [Palette.red, 0xffff6010, Palette.orange, Palette.grey];
 export const kHistoryBg: readonly number[] = [Palette.lightGrey];
 export const kHistoryText: readonly number[] = [Palette.grey];
+/** Widest a history word's pill may be, design units: a long search ends in an ellipsis. */
+export const kHistoryTagMaxWidth = 420;
 
 function tags(
   trailing: ReactNode,
@@ -44,6 +46,7 @@ function tags(
         radius={sp(30)}
         tagPadding={{ left: sp(20), right: sp(20) }}
         fontSize={sp(24)}
+        maxTagWidth={isHot ? undefined : sp(kHistoryTagMaxWidth)}
         bgColors={isHot ? kHotBg : kHistoryBg}
         textColors={isHot ? kHotText : kHistoryText}
         onTap={onTap ? (position) => onTap(list[position]) : undefined}

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { sp } from '@/ui/aa_screen';
 import { RoundCheckBox } from './round_check_box';
 
 describe('RoundCheckBox', () => {
@@ -32,5 +33,15 @@ describe('RoundCheckBox', () => {
     expect(screen.getByTestId('round-check-box-on')).toBeTruthy();
     fireEvent.press(screen.getByTestId('round-check-box'));
     expect(screen.getByTestId('round-check-box-off')).toBeTruthy();
+  });
+
+  it('is a named check box with a touch target of at least 44 x 44', () => {
+    render(<RoundCheckBox value onChanged={() => {}} />);
+    const box = screen.getByRole('checkbox', { name: '同意' });
+    expect(box.props.accessibilityState).toMatchObject({ checked: true });
+    const slop = box.props.hitSlop;
+    const side = sp(40);
+    expect(side + 5 + slop.left + slop.right).toBeGreaterThanOrEqual(44);
+    expect(side + slop.top + slop.bottom).toBeGreaterThanOrEqual(44);
   });
 });

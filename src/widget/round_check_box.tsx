@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { printLog } from '@/base/log';
 import { Palette, argb } from '@/config/aa_app_color';
 import { sp } from '@/ui/aa_screen';
+import { touchSlop } from '@/ui/aa_touch';
 
 export type RoundCheckBoxProps = {
   value: boolean;
@@ -16,7 +17,7 @@ export type RoundCheckBoxProps = {
   accessibilityLabel?: string;
 };
 
-export function RoundCheckBox({ value, onChanged, testID = 'round-check-box', accessibilityLabel }: RoundCheckBoxProps) {
+export function RoundCheckBox({ value, onChanged, testID = 'round-check-box', accessibilityLabel = '同意' }: RoundCheckBoxProps) {
   // The box's own copy of the flag: flipped by each tap, set from the owner on each draw.
   const current = useRef(value);
   useEffect(() => {
@@ -34,7 +35,9 @@ export function RoundCheckBox({ value, onChanged, testID = 'round-check-box', ac
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       accessibilityLabel={accessibilityLabel}
+      hitSlop={touchSlop(sp(40) + kGapRight, sp(40))}
       onPress={tap}
       style={styles.box}
     >
@@ -84,7 +87,10 @@ function EmptyCircle({ size }: { size: number }) {
   );
 }
 
+/** Space on the box's right, logical pixels. */
+const kGapRight = 5;
+
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', paddingRight: 5 },
+  box: { alignItems: 'center', justifyContent: 'center', paddingRight: kGapRight },
   icon: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -21,6 +21,8 @@ export type TagViewProps = {
   /** 0xAARRGGBB by position; positions past the end take the last colour. */
   bgColors: readonly number[];
   textColors: readonly number[];
+  /** Widest a tag may be; a longer text ends in an ellipsis. Default as wide as the view. */
+  maxTagWidth?: number;
   /** Around the whole view; default 10 on every side. */
   padding?: Insets;
   /** Given the tapped tag's position. */
@@ -51,6 +53,7 @@ export function TagView({
   bgColors,
   textColors,
   padding,
+  maxTagWidth,
   onTap,
   testID = 'aa-tag-view',
 }: TagViewProps) {
@@ -73,6 +76,7 @@ export function TagView({
             onPress={onTap ? () => onTap(position) : undefined}
             style={{
               height,
+              maxWidth: maxTagWidth ?? '100%',
               borderRadius: radius,
               justifyContent: 'center',
               alignItems: 'center',
@@ -83,7 +87,7 @@ export function TagView({
               backgroundColor: bg === undefined ? 'transparent' : argb(bg),
             }}
           >
-            <Text numberOfLines={1} style={{ fontSize, color: fg === undefined ? undefined : argb(fg) }}>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={{ fontSize, color: fg === undefined ? undefined : argb(fg) }}>
               {tag}
             </Text>
           </Pressable>

@@ -125,7 +125,12 @@ export function AaCategoryListPageView({ page, testID = 'category-page' }: Props
 
   return (
     <View testID={testID} style={[styles.page, styles.row]}>
-      <ScrollView testID={`${testID}-sidebar`} style={styles.sideBar} showsVerticalScrollIndicator={false}>
+      <ScrollView
+        testID={`${testID}-sidebar`}
+        accessibilityRole="tablist"
+        style={styles.sideBar}
+        showsVerticalScrollIndicator={false}
+      >
         {entries.map((entry, position) => (
           <SideEntry
             key={position}

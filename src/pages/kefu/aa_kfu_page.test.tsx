@@ -1,6 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
 import { AaKfuModel } from '@/model/aa_mine/aa_kfu_model';
+import { screenWidth, sp } from '@/ui/aa_screen';
 import { parseJson } from '@/utils/aa_json';
 import { pushed, renderScreens } from '../aa_mine/screen_test_stack';
 import { AaKfuPage } from './aa_kfu_page';
@@ -21,6 +24,9 @@ describe('AaKfuPage', () => {
     ];
     renderScreens('AaKfuPage', { AaKfuPage }, { list, chat_url: 'https://chat.example.com/room' });
     expect(await screen.findByTestId('aa-kfu-card-2')).toBeTruthy();
+    // The screen less 40 design units (not 40 pixels), 769 high.
+    const box = StyleSheet.flatten(screen.getByTestId('aa-kfu-carousel').props.style);
+    expect([box.width, box.height]).toEqual([screenWidth() - sp(40), sp(769)]);
     expect(screen.getByTestId('aa-kfu-card-0-sub').props.numberOfLines).toBe(2);
     expect(screen.getByTestId('aa-kfu-card-0-time').props.numberOfLines).toBe(1);
     expect(screen.getByTestId('aa-kfu-card-1-image-empty')).toBeTruthy();

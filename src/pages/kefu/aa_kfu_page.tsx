@@ -52,7 +52,7 @@ export function AaKfuPage({ route }: Props) {
 
 function Carousel({ list }: { list: AaKfuModel[] }) {
   const s = makeStyles();
-  const width = screenWidth() - 40;
+  const width = screenWidth() - sp(40);
   const pageWidth = width * kPageShare;
   const inset = (width - pageWidth) / 2;
   const [scrollX] = useState(() => new Animated.Value(0));

@@ -31,11 +31,12 @@ describe('step 1', () => {
     expect(toasts).toEqual(['请输入有效邮箱']);
     expect(seen).toEqual([]);
 
-    type('forget1-email-field', 'a@mail.com');
+    // An ordinary address longer than the 20 characters of the other form fields.
+    type('forget1-email-field', 'zhang.wei.overseas@gmail.com');
     fireEvent.press(screen.getByTestId('forget1-next'));
     await waitFor(() => expect(top()?.name).toBe('AaForgetPasswordPage2'));
-    expect(seen[0]).toMatchObject({ path: 'auth/password/get-email-phone', query: { email: 'a@mail.com' } });
-    expect(screen.getByTestId('forget2-email')).toHaveTextContent('a@mail.com');
+    expect(seen[0]).toMatchObject({ path: 'auth/password/get-email-phone', query: { email: 'zhang.wei.overseas@gmail.com' } });
+    expect(screen.getByTestId('forget2-email')).toHaveTextContent('zhang.wei.overseas@gmail.com');
   });
 });
 

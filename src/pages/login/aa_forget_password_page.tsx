@@ -34,7 +34,7 @@ export function AaForgetPasswordPage1() {
   return (
     <AaLoginScaffold testID="forget1-page" title="忘记密码">
       <Text style={[s.grey28, s.top]}>请验证身份后进行密码重置</Text>
-      <AaInput testID="forget1-email" placeholder="请输入邮箱" onChanged={setEmail} />
+      <AaInput testID="forget1-email" isEmail placeholder="请输入邮箱" onChanged={setEmail} />
       <View style={s.gap} />
       <AaSureButton
         testID="forget1-next"

@@ -21,6 +21,18 @@ beforeEach(resetWorld);
 afterEach(() => jest.restoreAllMocks());
 
 describe('e-mail mode', () => {
+  it.each<[screen: 'AaLoginPage' | 'AaRegisterPage', form: string]>([
+    ['AaLoginPage', 'login'],
+    ['AaRegisterPage', 'register'],
+  ])('%s takes a whole e-mail address while the password keeps its 20 characters', async (name, form) => {
+    mountForms(name === 'AaLoginPage' ? [name, { isBack: true, type: TypeLogin.email }] : [name, { isBack: false }]);
+    await screen.findByTestId(`${form}-page`);
+    type(`${form}-email`, 'zhang.wei.overseas@gmail.com');
+    type(`${form}-pwd`, 'p'.repeat(21));
+    expect(screen.getByTestId(`${form}-email-field`)).toHaveProp('value', 'zhang.wei.overseas@gmail.com');
+    expect(screen.getByTestId(`${form}-pwd-field`)).toHaveProp('value', 'p'.repeat(20));
+  });
+
   it('starts with the last sign-in e-mail and stays inactive until the password has a character', async () => {
     dao().lastLogin = 'last@mail.com';
     mountForms(['AaLoginPage', { isBack: true, type: TypeLogin.email }]);

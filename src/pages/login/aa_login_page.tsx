@@ -82,6 +82,7 @@ export function AaLoginPage({ route }: Props) {
         <View key="email">
           <AaInput
             testID="login-email"
+            isEmail
             placeholder="请输入邮箱"
             text={email}
             onChanged={setEmail}

@@ -75,6 +75,7 @@ export function AaRegisterPage({ route }: Props) {
       <Text style={s.welcome}>您好，欢迎来到{app_name}</Text>
       <AaInput
         testID="register-email"
+        isEmail
         placeholder="请输入邮箱"
         text={email}
         onChanged={setEmail}

@@ -153,6 +153,7 @@ export function AaSearchPage({ route }: Props) {
             <AaButton
               testID="search-submit"
               text={isResult ? '' : '搜索'}
+              accessibilityLabel="搜索"
               textColor={Palette.blue}
               fontSize={sp(28)}
               onTap={gotoSearch}

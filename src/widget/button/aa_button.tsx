@@ -12,15 +12,23 @@ export type AaButtonProps = {
   fontSize: number;
   /** Absent, taps do nothing. */
   onTap?: () => void;
+  /** The name a screen reader gives the button; default its text. */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
 function ignore() {}
 
 /** The label centred in a box that takes taps over its whole area, drawn or not. */
-export function AaButton({ text, textColor, fontSize, onTap, testID = 'aa-button' }: AaButtonProps) {
+export function AaButton({ text, textColor, fontSize, onTap, accessibilityLabel, testID = 'aa-button' }: AaButtonProps) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onTap ?? ignore} style={styles.box}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onTap ?? ignore}
+      style={styles.box}
+    >
       <Text style={{ color: argb(textColor), fontSize }}>{text}</Text>
     </Pressable>
   );

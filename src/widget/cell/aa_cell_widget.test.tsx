@@ -29,4 +29,13 @@ describe('AaCellWidget', () => {
     fireEvent.press(screen.getByText('昵称'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
+
+  it('shows touch feedback while pressed: the ripple on Android, a grey wash elsewhere', () => {
+    render(<AaCellWidget title="昵称" onTap={() => {}} />);
+    const row = screen.UNSAFE_root.find((n: { props: Record<string, unknown> }) => n.props.testID === 'aa-cell' && typeof n.props.style === 'function');
+    const { android_ripple, style: pressable } = row.props;
+    expect(android_ripple).toMatchObject({ borderless: false });
+    expect(StyleSheet.flatten(pressable({ pressed: false })).backgroundColor).toBe('rgb(255, 255, 255)');
+    expect(StyleSheet.flatten(pressable({ pressed: true })).backgroundColor).toBe('rgb(224, 224, 224)');
+  });
 });

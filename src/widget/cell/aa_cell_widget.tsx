@@ -1,5 +1,8 @@
-/** A settings row: the title at the left, the value right-aligned, and an arrow unless hidden. */
-import { Pressable, StyleSheet, View } from 'react-native';
+/**
+ * A settings row: the title at the left, the value right-aligned, and an arrow unless hidden.
+ * A touch shows the ripple on Android and a grey wash on iOS and the web, which have none.
+ */
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette, argb } from '@/config/aa_app_color';
 import { AaKitImage } from '@/ui/aa_kit_image';
@@ -31,7 +34,13 @@ export function AaCellWidget({
 }: AaCellWidgetProps) {
   const s = makeStyles();
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={s.row}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onTap}
+      android_ripple={{ color: argb(kTouchWash), borderless: false }}
+      style={({ pressed }) => [s.row, pressed && Platform.OS !== 'android' ? s.pressed : null]}
+    >
       <View style={s.top} />
       <View style={s.line}>
         <Text style={s.title} numberOfLines={1}>
@@ -53,6 +62,9 @@ export function AaCellWidget({
   );
 }
 
+/** The colour of the touch feedback over the white row. */
+const kTouchWash = 0x1f000000;
+
 function makeStyles() {
   return StyleSheet.create({
     row: {
@@ -61,6 +73,7 @@ function makeStyles() {
       paddingHorizontal: sp(20),
       justifyContent: 'space-between',
     },
+    pressed: { backgroundColor: argb(0xffe0e0e0) },
     top: { height: sp(1.3) },
     line: { flexDirection: 'row', alignItems: 'center' },
     title: { color: argb(Palette.grey), fontSize: sp(28), flexShrink: 1 },

@@ -96,6 +96,7 @@ function GeneralDialog({ ctx, finish, cancel, content, sure, sureTitle, cancelTi
         <Pressable
           style={StyleSheet.absoluteFill}
           testID="aa-dialog-barrier"
+          accessibilityRole="button"
           accessibilityLabel="关闭"
           onPress={() => leave()}
         />

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { BackHandler, NativeModules, StyleSheet } from 'react-native';
+import { BackHandler, NativeModules, PixelRatio, StyleSheet } from 'react-native';
 
 import { AaModalRoute } from '@/base/aa_modal';
 import { AaNav, navigationRef } from '@/base/aa_nav';
@@ -13,6 +13,7 @@ import { kPrivacyPolicyUrl, kServiceAgreementUrl } from '@/config/aa_app_storage
 import { AppThemes } from '@/config/aa_app_theme';
 import { kNativeChannel } from '@/config/aa_native_host';
 import { Profile } from '@/model/aa_mine/profile';
+import { screenHeight } from '@/ui/aa_screen';
 import { Text } from '@/ui/aa_text';
 import { resetPrivacyCheckboxForTests, showProLaunchDialog } from './aa_privacy_dialog';
 
@@ -108,6 +109,16 @@ describe('showProLaunchDialog', () => {
     expect(screen.getByText('同意并继续')).toBeTruthy();
     expect(boxTicked()).toBe(false);
     expect(AaNav.stack).toEqual(['/AaLaunch', '/AaModal']);
+  });
+
+  it('at a font scale of 2 the card stays within the screen and scrolls to both buttons', async () => {
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(2);
+    await open();
+    const card = screen.getByTestId('privacy-card');
+    expect(card.type).toBe('RCTScrollView');
+    expect(StyleSheet.flatten(card.props.style).maxHeight).toBe(screenHeight() - 48);
+    expect(within(card).getByTestId('privacy-agree')).toBeTruthy();
+    expect(within(card).getByTestId('privacy-refuse')).toBeTruthy();
   });
 
   it('with the box unticked only shakes the row, and a tap while it shakes stops it', async () => {

@@ -13,7 +13,7 @@ import { Palette, argb } from '@/config/aa_app_color';
 import { dao, kSaveDao } from '@/config/aa_app_global';
 import { AppNative } from '@/config/aa_app_native';
 import { kPrivacyPolicyUrl, kServiceAgreementUrl } from '@/config/aa_app_storage';
-import { sp, screenWidth } from '@/ui/aa_screen';
+import { sp, screenHeight, screenWidth } from '@/ui/aa_screen';
 import { AaShakeView, useShakeController } from '@/ui/aa_shake';
 import { Text } from '@/ui/aa_text';
 import { AaButton } from '@/widget/button/aa_button';
@@ -22,6 +22,8 @@ import { AaGeneralDialog } from './aa_general_dialog';
 import { fastOutSlowIn, openModal, useModalMotion } from './aa_modal_motion';
 
 const kBarrier = 0xa5000000;
+/** Least space above and below the card, logical pixels. */
+const kCardMargin = 24;
 
 const kConsentText = [
   '感谢您信任并使用本产品',
@@ -146,11 +148,18 @@ function AaService({ ctx, finish }: Props) {
       <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: progress }]} />
       {/* Takes taps beside the card, so they neither close it nor reach the screen below. */}
       <Animated.View style={[StyleSheet.absoluteFill, styles.layer, { opacity: progress }]} onStartShouldSetResponder={() => true}>
-        <View style={styles.card} testID="privacy-card">
+        {/* With a large system font the card outgrows the screen: it scrolls instead of clipping its buttons. */}
+        <ScrollView
+          style={styles.card}
+          contentContainerStyle={styles.cardContent}
+          bounces={false}
+          nestedScrollEnabled
+          testID="privacy-card"
+        >
           <View style={styles.titleBand}>
             <Text style={styles.title}>服务协议与隐私政策</Text>
           </View>
-          <ScrollView style={styles.textBox} testID="privacy-text">
+          <ScrollView style={styles.textBox} nestedScrollEnabled testID="privacy-text">
             <Text style={styles.text}>{kConsentText}</Text>
           </ScrollView>
           <View style={{ height: sp(40) }} />
@@ -165,7 +174,7 @@ function AaService({ ctx, finish }: Props) {
             <Text style={styles.refuseText}>不同意</Text>
           </Pressable>
           <View style={{ height: sp(10) }} />
-        </View>
+        </ScrollView>
       </Animated.View>
     </View>
   );
@@ -178,11 +187,12 @@ function makeStyles() {
     // Card width and radii are plain logical pixels; what is inside follows the design units.
     card: {
       width: screenWidth() - 54,
+      maxHeight: screenHeight() - 2 * kCardMargin,
+      flexGrow: 0,
       borderRadius: 10,
       backgroundColor: argb(Palette.white),
-      paddingLeft: sp(31),
-      paddingRight: sp(31),
     },
+    cardContent: { paddingLeft: sp(31), paddingRight: sp(31) },
     titleBand: { height: sp(109), alignItems: 'center', justifyContent: 'center' },
     title: { fontSize: sp(32), fontWeight: '500', color: argb(Palette.dark) },
     textBox: { height: sp(440), flexGrow: 0 },

@@ -1,7 +1,8 @@
 /**
  * `AaInput`: the form row of the sign-in, registration, password, phone and profile screens:
- * an optional leading element, the field (at most 20 characters, a clear button, an optional
- * password mode), an optional trailing element and a divider, 100 design units high.
+ * an optional leading element, the field (at most 20 characters, or a whole e-mail address of
+ * 254 in an e-mail row; a clear button, an optional password mode), an optional trailing
+ * element and a divider, 100 design units high.
  *
  * The row owns its controller and focus for its life; the screen reads the text only
  * through `onChanged`. The clear button reports "" twice, once as the change of the text and
@@ -17,11 +18,15 @@ import { AaInputTextField } from './aa_text_field';
 import { AaFocusNode, AaTextController } from './aa_text_controller';
 
 export const kInputMaxLength = 20;
+/** The longest e-mail address a mail system delivers to. */
+export const kEmailMaxLength = 254;
 
 export type AaInputProps = {
   placeholder?: string;
   onChanged: (text: string) => void;
   isPassword?: boolean;
+  /** An e-mail address: takes up to 254 characters and asks for the e-mail keyboard. */
+  isEmail?: boolean;
   /** The starting text: shown, but not reported and without a clear button until it changes. */
   text?: string;
   leading?: ReactNode;
@@ -29,7 +34,7 @@ export type AaInputProps = {
   testID?: string;
 };
 
-export function AaInput({ placeholder, onChanged, isPassword = false, text, leading, trailing, testID = 'aa-input' }: AaInputProps) {
+export function AaInput({ placeholder, onChanged, isPassword = false, isEmail = false, text, leading, trailing, testID = 'aa-input' }: AaInputProps) {
   const [controller] = useState(() => new AaTextController(text ?? ''));
   const [focusNode] = useState(() => new AaFocusNode());
   useEffect(() => () => controller.dispose(), [controller]);
@@ -51,7 +56,8 @@ export function AaInput({ placeholder, onChanged, isPassword = false, text, lead
             textAlign="left"
             textColorFontSize={sp(32)}
             placeholderFontSize={sp(32)}
-            maxLength={kInputMaxLength}
+            maxLength={isEmail ? kEmailMaxLength : kInputMaxLength}
+            keyboardType={isEmail ? 'email-address' : undefined}
             isPassword={isPassword}
             clearImage={AaKitImage.url('aa_close', { width: close, height: close, fit: 'fitHeight', noHolder: true })}
             clearAction={() => onChanged('')}

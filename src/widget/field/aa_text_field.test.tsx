@@ -61,6 +61,25 @@ describe('AaInput', () => {
     expect(field().props.autoCorrect).toBe(isPassword ? false : undefined);
   });
 
+  it('takes a whole e-mail address in an e-mail row, up to 254 characters', () => {
+    const onChanged = jest.fn();
+    render(<AaInput isEmail placeholder="请输入邮箱" onChanged={onChanged} />);
+    fireEvent.changeText(field(), 'zhang.wei.overseas@gmail.com');
+    expect(onChanged).toHaveBeenLastCalledWith('zhang.wei.overseas@gmail.com');
+    const longest = `${'a'.repeat(64)}@${'b'.repeat(185)}.com`;
+    fireEvent.changeText(field(), `${longest}x`);
+    expect(field().props.value).toBe(longest);
+    expect(field().props).toMatchObject({ maxLength: 254, keyboardType: 'email-address', autoCapitalize: 'none' });
+  });
+
+  it('is named by its placeholder, and its 24-pixel clear button reaches 44 x 44', () => {
+    render(<AaInput placeholder="请输入邮箱" onChanged={() => {}} />);
+    expect(field().props.accessibilityLabel).toBe('请输入邮箱');
+    fireEvent.changeText(field(), 'a');
+    const clear = screen.getByRole('button', { name: '清除' });
+    expect(clear.props.hitSlop).toEqual({ left: 10, right: 10, top: 10, bottom: 10 });
+  });
+
   it('draws its leading and trailing elements beside the field', () => {
     render(<AaInput onChanged={() => {}} leading={<Text>+86</Text>} trailing={<Text>获取验证码</Text>} />);
     expect(screen.getByText('+86')).toBeTruthy();

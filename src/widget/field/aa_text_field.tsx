@@ -12,6 +12,7 @@ import { Pressable, StyleSheet, View, type Insets, type KeyboardTypeOptions } fr
 
 import { Palette, argb } from '@/config/aa_app_color';
 import { sp } from '@/ui/aa_screen';
+import { touchSlop } from '@/ui/aa_touch';
 import { TextInput, type TextInputHandle } from '@/ui/aa_text';
 import type { AaFocusNode, AaTextController } from './aa_text_controller';
 
@@ -63,6 +64,8 @@ export type AaInputTextFieldProps = {
   onSubmitted?: (text: string) => void;
   /** 0xAARRGGBB; default transparent. */
   backgroundColor?: number;
+  /** The name a screen reader gives the field; default the placeholder. */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
@@ -87,6 +90,7 @@ export function AaInputTextField({
   clearAction,
   onSubmitted,
   backgroundColor = Palette.transparent,
+  accessibilityLabel,
   testID = 'aa-text-field',
 }: AaInputTextFieldProps) {
   const [showClear, setShowClear] = useState(false);
@@ -151,11 +155,12 @@ export function AaInputTextField({
         returnKeyType="done"
         multiline={false}
         placeholder={placeholder}
+        accessibilityLabel={accessibilityLabel ?? placeholder}
         placeholderTextColor={argb(Palette.midGrey)}
         secureTextEntry={isPassword}
         // Smart dashes and quotes follow autocorrection on iOS; a password gets neither.
         autoCorrect={isPassword ? false : undefined}
-        autoCapitalize={isPassword ? 'none' : undefined}
+        autoCapitalize={isPassword || keyboardType === 'email-address' ? 'none' : undefined}
         maxLength={maxLength}
         keyboardType={keyboardType}
         textAlign={textAlign}
@@ -178,6 +183,7 @@ export function AaInputTextField({
           testID={`${testID}-clear`}
           accessibilityRole="button"
           accessibilityLabel="清除"
+          hitSlop={touchSlop(kClearSide)}
           onPress={onClear}
           style={s.clear}
         >

@@ -101,6 +101,7 @@ export function FmCaptchaImage({ model, onChange }: FmCaptchaImageProps) {
       {drawable ? (
         <Image
           testID="fm-captcha-picture"
+          accessibilityLabel="图形验证码"
           source={{ uri }}
           style={styles.picture}
           contentFit="fill"

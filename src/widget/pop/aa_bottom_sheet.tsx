@@ -91,6 +91,7 @@ function BottomSheet({ ctx, finish, radius, testID, children }: SheetProps) {
         <Pressable
           style={StyleSheet.absoluteFill}
           testID={`${testID}-barrier`}
+          accessibilityRole="button"
           accessibilityLabel="关闭"
           onPress={() => leave()}
         />

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AaNav } from '@/base/aa_nav';
 import { pressBack, renderModalStack, settle } from '../dialog/modal_test_stack';
@@ -42,6 +42,14 @@ describe('AaPopSelect', () => {
     expect(ticked(cells.length)).toEqual(wanted);
   });
 
+  it('reads its title as a heading and its cross as the close button', () => {
+    open(currencies, 1);
+    expect(screen.getByRole('header', { name: '切换货币' })).toBeTruthy();
+    expect(within(screen.getByTestId('aa-pop-select-panel')).getByRole('button', { name: '关闭' })).toBeTruthy();
+    // The band around them is no element of its own, so it does not swallow the title.
+    expect(screen.getByTestId('aa-pop-select-header').props.accessible).toBe(false);
+  });
+
   it('closes before it calls onTap with the position and the row', async () => {
     const seen: string[] = [];
     open(currencies, 1, (i, cell) => seen.push(`${i}:${cell.id}:${cell.title} over ${AaNav.stack.join(',')}`));
@@ -52,7 +60,7 @@ describe('AaPopSelect', () => {
   });
 
   it.each([
-    ['the cross', () => fireEvent.press(screen.getByTestId('aa-pop-select-close'))],
+    ['the cross', () => fireEvent.press(within(screen.getByTestId('aa-pop-select-panel')).getByRole('button', { name: '关闭' }))],
     ['the title band', () => fireEvent.press(screen.getByText('切换货币'))],
     ['a tap above the sheet', () => fireEvent.press(screen.getByTestId('aa-pop-select-barrier'))],
     ['the back button', pressBack],

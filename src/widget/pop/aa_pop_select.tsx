@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argb } from '@/config/aa_app_color';
 import { sp } from '@/ui/aa_screen';
+import { touchSlop } from '@/ui/aa_touch';
 import { Text } from '@/ui/aa_text';
 import type { Leave } from '../dialog/aa_modal_motion';
 import { openBottomSheet } from './aa_bottom_sheet';
@@ -49,15 +50,24 @@ function PopSelectBody({ cells, onTap, selectedId, leave }: BodyProps) {
   const styles = makeStyles(insets.bottom);
   return (
     <View style={styles.body}>
-      <Pressable testID="aa-pop-select-header" accessibilityLabel="关闭" style={styles.header} onPress={() => leave()}>
+      {/* The whole band closes on a tap; a screen reader meets the title and the cross apart. */}
+      <Pressable testID="aa-pop-select-header" accessible={false} style={styles.header} onPress={() => leave()}>
         {/* Invisible twin of the cross, so that the title stays centred. */}
         <View style={styles.hidden}>
           <CloseIcon size={sp(35)} color={kMidGrey} />
         </View>
-        <Text style={styles.title}>切换货币</Text>
-        <View style={styles.iconBox}>
+        <Text style={styles.title} accessibilityRole="header">
+          切换货币
+        </Text>
+        <Pressable
+          style={styles.iconBox}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          hitSlop={touchSlop(sp(40))}
+          onPress={() => leave()}
+        >
           <CloseIcon size={sp(40)} color={kMidGrey} testID="aa-pop-select-close" />
-        </View>
+        </Pressable>
       </Pressable>
       <View style={styles.headerDivider} />
       <ScrollView style={styles.list} bounces={false}>

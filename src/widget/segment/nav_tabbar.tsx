@@ -121,6 +121,8 @@ export type TabBarWidgetProps = {
   /** Size of the selected title, design units. */
   selectedFontSize?: number;
   selectedFontColor?: number;
+  /** The mark under the selected title, design units; default 6 thick and 44 long. */
+  indicator?: { thickness: number; length: number };
   /** Prefix of the strip's test ids. */
   testID?: string;
 };
@@ -141,6 +143,7 @@ export function TabBarWidget({
   fontColor = kBlack,
   selectedFontSize = 40,
   selectedFontColor = kBlack,
+  indicator = kIndicator,
   testID = 'aa-tab',
 }: TabBarWidgetProps) {
   const [own] = useState(() => new TabBarState(index));
@@ -196,6 +199,7 @@ export function TabBarWidget({
             fontColor={fontColor}
             selectedFontSize={sp(selectedFontSize)}
             selectedFontColor={selectedFontColor}
+            indicator={indicator}
             testID={testID}
           />
         </View>
@@ -237,6 +241,8 @@ TabBarWidget.jumpTo = function jumpTo(name: string, index: number): void {
   TabBarWidget.stateFor(name).jumpTo(index);
 };
 
+const kIndicator = { thickness: 6, length: 44 };
+
 type StripProps = {
   titles: readonly string[];
   selected: number;
@@ -246,6 +252,7 @@ type StripProps = {
   fontColor: number;
   selectedFontSize: number;
   selectedFontColor: number;
+  indicator: { thickness: number; length: number };
   testID: string;
 };
 
@@ -258,6 +265,7 @@ function TitleStrip({
   fontColor,
   selectedFontSize,
   selectedFontColor,
+  indicator,
   testID,
 }: StripProps) {
   const styles = makeStyles();
@@ -268,7 +276,7 @@ function TitleStrip({
   const scroll = useRef<ScrollView>(null);
   const viewport = useRef(0);
   const contentWidth = useRef(0);
-  const barLength = sp(44);
+  const barLength = sp(indicator.length);
 
   const tab = layouts[selected];
   const target = tab ? tab.x + tab.width / 2 - barLength / 2 : undefined;
@@ -303,6 +311,7 @@ function TitleStrip({
     <ScrollView
       ref={scroll}
       horizontal
+      accessibilityRole="tablist"
       showsHorizontalScrollIndicator={false}
       bounces={false}
       style={styles.strip}
@@ -334,7 +343,7 @@ function TitleStrip({
         left={left}
         stripHeight={sp(100)}
         color={kBlue}
-        thickness={sp(6)}
+        thickness={sp(indicator.thickness)}
         length={barLength}
         visible={tab !== undefined}
         testID={`${testID}-indicator`}

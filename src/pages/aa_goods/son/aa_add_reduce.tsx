@@ -144,6 +144,7 @@ export function AaAddReduce({ onChange, max }: AaAddReduceProps) {
           <View style={s.fieldInner}>
             <AaInputTextField
               testID="aa-add-reduce-field"
+              accessibilityLabel="数量"
               contentPadding={{}}
               controller={controller}
               focusNode={focusNode}

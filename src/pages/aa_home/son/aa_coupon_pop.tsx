@@ -58,7 +58,7 @@ function CouponPopBody({ model, finish }: BodyProps) {
 
   return (
     <View style={styles.layer} testID="coupon-pop">
-      <Pressable testID="coupon-pop-barrier" accessibilityLabel="关闭" style={styles.barrier} onPress={() => finish()} />
+      <Pressable testID="coupon-pop-barrier" accessibilityRole="button" accessibilityLabel="关闭" style={styles.barrier} onPress={() => finish()} />
       <View style={styles.content} testID="coupon-pop-content">
         <View style={styles.header}>
           {header !== undefined ? AaKitImage.url(header, { width, height: sp(234), fit: 'fill', testID: 'coupon-pop-header' }) : null}
@@ -76,7 +76,7 @@ function CouponPopBody({ model, finish }: BodyProps) {
           </ScrollView>
         </View>
         {footer !== undefined ? (
-          <Pressable testID="coupon-pop-footer" accessibilityRole="button" style={styles.footer} onPress={() => follow(model.bg_config?.jumpUrl)}>
+          <Pressable testID="coupon-pop-footer" accessibilityRole="button" accessibilityLabel="查看活动" style={styles.footer} onPress={() => follow(model.bg_config?.jumpUrl)}>
             {AaKitImage.url(footer, { width, height: sp(100), fit: 'cover' })}
           </Pressable>
         ) : null}

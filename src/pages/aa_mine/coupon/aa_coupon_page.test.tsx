@@ -6,6 +6,7 @@ import { argb } from '@/config/aa_app_color';
 import { Global } from '@/config/aa_app_global';
 import { AaCouponModelData } from '@/model/aa_mine/coupon/aa_coupon_model';
 import { TypeCoupon } from '@/model/aa_mine/coupon/aa_type_coupon';
+import { sp } from '@/ui/aa_screen';
 import { parseJson } from '@/utils/aa_json';
 import { answer, pushed, renderScreens, type Seen } from '../screen_test_stack';
 import { AaCouponCell, couponCondition } from './aa_coupon_cell';
@@ -90,6 +91,8 @@ describe('AaCouponPage', () => {
     const list = await screen.findByTestId('aa-coupon-list-0');
     expect(await within(list).findByText('第二张')).toBeTruthy();
     expect(screen.getAllByText('支付结算时将自动换算成相应货币').length).toBeGreaterThan(0);
+    const mark = StyleSheet.flatten(screen.getByTestId('aa-coupon-tab-indicator').props.style);
+    expect([mark.height, mark.width]).toEqual([sp(8), sp(62)]);
     const first = seen.find((s) => s.path === 'coupon/list');
     expect([first?.query.get('status'), first?.query.get('page')]).toEqual(['0', '1']);
     fireEvent.press(within(list).getAllByTestId('aa-coupon-0-use')[0]);

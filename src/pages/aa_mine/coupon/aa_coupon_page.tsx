@@ -50,6 +50,7 @@ export function AaCouponPage() {
         selectedFontSize={32}
         fontColor={Palette.dark}
         selectedFontColor={Palette.blue}
+        indicator={{ thickness: 8, length: 62 }}
         testID="aa-coupon-tab"
       />
     </View>

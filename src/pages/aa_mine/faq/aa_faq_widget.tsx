@@ -96,8 +96,16 @@ function makeStyles() {
     titleText: { fontSize: sp(28), fontWeight: '500', color: argb(Palette.dark) },
     more: { fontSize: sp(28), fontWeight: '400', color: argb(Palette.grey) },
     flex: { flex: 1 },
-    cell: { height: sp(96), paddingLeft: sp(32), paddingRight: sp(32), flexDirection: 'row', alignItems: 'center' },
-    question: { fontSize: sp(28), fontWeight: '400', color: argb(Palette.dark), flexShrink: 1 },
+    // A question too long for one line wraps and the row grows with it.
+    cell: {
+      minHeight: sp(96),
+      paddingVertical: sp(20),
+      paddingLeft: sp(32),
+      paddingRight: sp(32),
+      flexDirection: 'row',
+      alignItems: 'center',
+    },
+    question: { fontSize: sp(28), fontWeight: '400', color: argb(Palette.dark), flexShrink: 1, marginRight: sp(16) },
     answer: { paddingLeft: sp(40), paddingRight: sp(40) },
     answerText: { fontSize: sp(28), fontWeight: '400', color: argb(Palette.grey) },
   });
