@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { AaCellWidget } from './aa_cell_widget';
 
@@ -36,6 +36,8 @@ describe('AaCellWidget', () => {
     const { android_ripple, style: pressable } = row.props;
     expect(android_ripple).toMatchObject({ borderless: false });
     expect(StyleSheet.flatten(pressable({ pressed: false })).backgroundColor).toBe('rgb(255, 255, 255)');
-    expect(StyleSheet.flatten(pressable({ pressed: true })).backgroundColor).toBe('rgb(224, 224, 224)');
+    // Android shows the ripple instead of the wash.
+    const pressedColour = Platform.OS === 'android' ? 'rgb(255, 255, 255)' : 'rgb(224, 224, 224)';
+    expect(StyleSheet.flatten(pressable({ pressed: true })).backgroundColor).toBe(pressedColour);
   });
 });
