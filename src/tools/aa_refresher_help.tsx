@@ -37,7 +37,7 @@ import { RefresherPull } from './aa_refresher_pull';
 import { useRefreshState, type FooterState, type RefreshController } from './aa_refresh_controller';
 
 export { RefreshController, useRefreshController, useRefreshState, type FooterState } from './aa_refresh_controller';
-export { applyPage, usePagedList, type AaPage, type AaPageLoader, type AaPageRequest, type PagedList } from './aa_paged_list';
+export { applyPage, usePagedList, type AaPage, type AaPageLoader, type AaPageRequest, type PagedList, type PagedStore } from './aa_paged_list';
 
 /** The footer's box, in unscaled logical pixels. */
 export const kFooterHeight = 55;

@@ -7,6 +7,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { AaNav } from '@/base/aa_nav';
+import { useScreenScope } from '@/base/aa_screen_scope';
 import { Palette, argb } from '@/config/aa_app_color';
 import { AaApi } from '@/http/aa_api';
 import type { AaGoodsInfoModel } from '@/model/aa_goods/aa_goods_info_model';
@@ -32,6 +33,7 @@ export function AaGoodsSublistPage({ route }: Props) {
   const start =
     typeof route.params?.title === 'string' && route.params.title !== '' ? route.params.title : kSublistTitle;
   const [title, setTitle] = useState(start);
+  const scope = useScreenScope();
 
   const paged = usePagedList<AaGoodsInfoModel>(({ page, hud, onPage }) =>
     AaGoodsViewModel.goods(
@@ -42,7 +44,7 @@ export function AaGoodsSublistPage({ route }: Props) {
       },
       hud,
       page,
-      { category_id: id },
+      { category_id: id, scope },
     ),
   );
 
@@ -73,7 +75,7 @@ export function AaGoodsSublistPage({ route }: Props) {
   return (
     <View testID="aa-goods-sublist-page" style={styles.page}>
       <AaAppBar leading={AaKit.back} title={k_nav(title)} />
-      <AaShowData netKey={AaApi.goods} retry={paged.reload}>
+      <AaShowData netKey={AaApi.goods} retry={paged.retry}>
         {list()}
       </AaShowData>
     </View>

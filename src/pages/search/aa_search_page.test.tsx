@@ -94,11 +94,8 @@ describe('searching', () => {
     press('search-submit');
     await settle();
     expect(box()).toHaveProp('value', '游戏点卡');
-    // Once by the screen, once by the result list as it is shown.
-    expect(sent('v2/search').map((s) => [s.query.s, s.query.page])).toEqual([
-      ['游戏点卡', '1'],
-      ['游戏点卡', '1'],
-    ]);
+    // Once, by the screen: the result list takes its answer in as page 1.
+    expect(sent('v2/search').map((s) => [s.query.s, s.query.page])).toEqual([['游戏点卡', '1']]);
     expect(screen.getByTestId('search-result-row-1')).toBeTruthy();
     expect(dao().history).toEqual(['游戏点卡']);
     expect(screen.getByTestId('search-submit')).not.toHaveTextContent('搜索');
