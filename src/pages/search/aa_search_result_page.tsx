@@ -7,10 +7,10 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AaNav } from '@/base/aa_nav';
+import { useScreenScope } from '@/base/aa_screen_scope';
 import type { AaGoodsInfoModel } from '@/model/aa_goods/aa_goods_info_model';
 import { AaGoodsViewModel } from '@/model/aa_goods/aa_goods_view_model';
 import { AaGoodsRow } from '@/pages/aa_goods/aa_goods_cell';
-import { useScreenScope } from '@/base/aa_screen_scope';
 import { FmRefresherHelp, usePagedList, type AaPage } from '@/tools/aa_refresher_help';
 import { AaEmpty } from '@/ui/aa_empty';
 import { AaKit } from '@/ui/aa_kit';
