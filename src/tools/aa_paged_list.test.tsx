@@ -172,7 +172,6 @@ describe('usePagedList', () => {
     expect(server.asked.map(([page]) => page)).toEqual([1, 2]);
   });
 
-
   it('applies nothing after unmount', async () => {
     const server = fakeServer();
     const { result, unmount } = mount(server);

@@ -5,6 +5,8 @@
  *     AaOrderViewModel.order(onPage, hud, page, status));
  *
  *   paged.list        undefined until the first answer, then the rows (possibly [])
+ *   paged.failed      true while no rows came and the last request failed: the body offers
+ *                     "重试" (`FmPagedOpening`) where no error view has taken over
  *   paged.page        the page whose rows were last taken in (1 at the start)
  *   paged.controller  the `RefreshController` to hand to `FmRefresherHelp`
  *   paged.onRefresh   pull-down: page 1 without the overlay, rows replaced on the answer
@@ -78,6 +80,7 @@ export type UsePagedListOptions<T> = {
 
 export type PagedList<T> = {
   list: T[] | undefined;
+  failed: boolean;
   page: number;
   controller: RefreshController;
   onRefresh: () => void;
@@ -110,7 +113,7 @@ export function applyPage<T>(list: readonly T[] | undefined, page: number, answe
   const last = figureOf(answer.last_page);
   const readable = current !== undefined && last !== undefined;
   if (readable && last < current) return { list: rows, noMore: true };
-  if (!readable) printLog(`---page ${page}: unreadable figures ${String(answer.current_page)}/${String(answer.last_page)}`);
+  if (!readable) printLog(`---page ${page}: unreadable figures ${answer.current_page}/${answer.last_page}`);
   const kept = page === 1 ? [] : rows;
   return { list: [...kept, ...data], noMore: !readable && data.length === 0 };
 }
@@ -127,6 +130,7 @@ export function usePagedList<T>(
   const [opening] = useState(() => (first ? applyPage(undefined, 1, first) : undefined));
   const [list, setList] = useState<T[] | undefined>(() => opening?.list ?? store?.list);
   const [page, setPage] = useState(() => (opening ? 1 : (store?.page ?? 1)));
+  const [openingFailed, setOpeningFailed] = useState(false);
 
   const loader = useRef(load);
   useLayoutEffect(() => {
@@ -144,6 +148,7 @@ export function usePagedList<T>(
     (wanted: number, withHud: boolean) => {
       const isCurrent = latest.next();
       busy.current = true;
+      setOpeningFailed(false);
       let settled = false;
       const settle = (apply: () => void) => {
         if (settled || !isCurrent() || !mounted.current) return;
@@ -172,6 +177,7 @@ export function usePagedList<T>(
         settle(() => {
           failed.current = wanted;
           controller.loadFailed();
+          if (listRef.current === undefined) setOpeningFailed(true);
         });
 
       let result: unknown;
@@ -226,5 +232,5 @@ export function usePagedList<T>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { list, page, controller, onRefresh, onLoading, reload, retry };
+  return { list, failed: openingFailed, page, controller, onRefresh, onLoading, reload, retry };
 }

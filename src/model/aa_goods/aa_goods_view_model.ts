@@ -202,7 +202,12 @@ export class AaGoodsViewModel {
   }
 
   /** A topic page; the screen reads its goods, colour and banner from the data as it came. */
-  static topic(callback: (data: unknown) => void, hud: boolean, id: string, scope: AnswerScope = topScope): Promise<void> {
+  static topic(
+    callback: (data: unknown) => void,
+    hud: boolean,
+    id: string,
+    scope: AnswerScope = topScope,
+  ): Promise<void> {
     return Network.request(
       async (data) => {
         callback(data);

@@ -219,7 +219,7 @@ describe('late and refused answers', () => {
   it.each<[label: string, order: number[]]>([
     ['in order', [0, 1]],
     ['the first pull-down answering last', [1, 0]],
-  ])('two pull-downs answered %s leave the second answer\'s module', async (_label, order) => {
+  ])("two pull-downs answered %s leave the second answer's module", async (_label, order) => {
     await open();
     const held = holdAnswers(AaApi.navbarConfig, (url) => {
       const nth = held.requests.findIndex((r) => r.url === url);

@@ -13,7 +13,7 @@ import { AaApi } from '@/http/aa_api';
 import type { AaGoodsInfoModel } from '@/model/aa_goods/aa_goods_info_model';
 import { AaGoodsViewModel } from '@/model/aa_goods/aa_goods_view_model';
 import type { RootStackParamList } from '@/pages/aa_routes';
-import { FmRefresherHelp, usePagedList } from '@/tools/aa_refresher_help';
+import { FmPagedOpening, FmRefresherHelp, usePagedList } from '@/tools/aa_refresher_help';
 import { AaEmpty } from '@/ui/aa_empty';
 import { AaKit, k_nav } from '@/ui/aa_kit';
 import { AaAppBar } from '@/ui/aa_kit_bar';
@@ -49,7 +49,7 @@ export function AaGoodsSublistPage({ route }: Props) {
   );
 
   const list = () => {
-    if (paged.list === undefined) return AaKit.indicator();
+    if (paged.list === undefined) return <FmPagedOpening paged={paged} />;
     if (paged.list.length === 0) return <AaEmpty testID="aa-goods-sublist-empty" />;
     const rows = paged.list;
     return (

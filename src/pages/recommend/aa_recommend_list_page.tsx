@@ -17,9 +17,8 @@ import type { AaGoodsInfoModel } from '@/model/aa_goods/aa_goods_info_model';
 import { AaGoodsViewModel } from '@/model/aa_goods/aa_goods_view_model';
 import type { AaRecommendModel } from '@/model/recommend/aa_recommend_model';
 import { AaWaterfall } from '@/pages/aa_home/son/aa_waterfall';
-import { FmRefresherHelp, usePagedList, type PagedStore } from '@/tools/aa_refresher_help';
+import { FmPagedOpening, FmRefresherHelp, usePagedList, type PagedStore } from '@/tools/aa_refresher_help';
 import { AaEmpty } from '@/ui/aa_empty';
-import { AaKit } from '@/ui/aa_kit';
 import { sp } from '@/ui/aa_screen';
 import { Latest } from '@/utils/aa_latest';
 import { AaShowData } from '@/utils/aa_show_data';
@@ -92,7 +91,7 @@ export function AaRecommendListPageView({ page, testID = 'recommend-page' }: Pro
     <View style={styles.screen} testID={testID}>
       <AaShowData netKey={AaApi.goodsRecommend} retry={paged.retry} root testID={`${testID}-show-data`}>
         {list === undefined ? (
-          AaKit.indicator()
+          <FmPagedOpening paged={paged} testID={`${testID}-opening`} />
         ) : (
           <FmRefresherHelp
             testID={`${testID}-refresher`}

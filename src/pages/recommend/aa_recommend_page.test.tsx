@@ -221,7 +221,7 @@ describe('retries, refusals and late answers', () => {
   it.each<[label: string, order: number[]]>([
     ['in order', [0, 1]],
     ['the first pull-down answering last', [1, 0]],
-  ])('two pull-downs answered %s show the second answer\'s banners', async (_label, order) => {
+  ])("two pull-downs answered %s show the second answer's banners", async (_label, order) => {
     await open();
     const held = holdAnswers(AaApi.navbarConfig, (url) => {
       const nth = held.requests.findIndex((r) => r.url === url);
@@ -240,5 +240,20 @@ describe('retries, refusals and late answers', () => {
     expect(screen.UNSAFE_getByType(AaRecommendBanner).props.banners.map((b: { image: string }) => b.image)).toEqual([
       'https://img.test/b6.png',
     ]);
+  });
+});
+
+describe('a refused first goods page', () => {
+  it('ends in "重试" instead of a blank tab, and "重试" loads the goods', async () => {
+    let calls = 0;
+    await open({
+      'v2/goods/recommend': (q: Record<string, string>) =>
+        ++calls === 1 ? { status: 0, message: '忙' } : feed([[1, 2]])(q),
+    });
+    const opening = screen.getByTestId('recommend-page-0-opening');
+    fireEvent.press(within(opening).getByText('重试'));
+    await settle();
+    expect(sent('v2/goods/recommend').map((s) => s.query.page)).toEqual(['1', '1']);
+    expect(item(0, 1)).toBeTruthy();
   });
 });

@@ -231,7 +231,7 @@ describe('late answers', () => {
   it.each<[label: string, order: number[]]>([
     ['in order', [0, 1]],
     ['the first word answering last', [1, 0]],
-  ])('two searches answered %s show the last word\'s rows, each asked once', async (_label, order) => {
+  ])("two searches answered %s show the last word's rows, each asked once", async (_label, order) => {
     searchServer({});
     const held = holdAnswers(AaApi.search, (url) => {
       const word = url.searchParams.get('s');

@@ -155,7 +155,7 @@ describe('late answers', () => {
     await held.release(0);
     await settle();
     expect(toasts).toContain('当前专题未启用');
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(stack);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(stack);
   });
 
   it.each<[label: string, order: number[]]>([
