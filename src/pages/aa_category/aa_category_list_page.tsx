@@ -18,7 +18,7 @@ import { AaEmpty } from '@/ui/aa_empty';
 import { sp } from '@/ui/aa_screen';
 import { Text } from '@/ui/aa_text';
 import { CategoryIndex, useAaEvent } from '@/utils/aa_event_bus';
-import { Latest } from '@/utils/aa_latest';
+import { useLatest } from '@/utils/aa_latest';
 import { FmRefresherHelp, useRefreshController } from '@/tools/aa_refresher_help';
 import { AaCategoryItem, kSideBarWidth } from './aa_category_item';
 
@@ -26,9 +26,6 @@ const kWhite = Palette.white;
 
 /** One top tab of the category screen: its module and the selected side-bar position. */
 export class AaCategoryListPage {
-  /** Only the latest pull-down's module is taken in, also when the page has been left meanwhile. */
-  readonly reloads = new Latest();
-
   constructor(
     /** The position of the selected side-bar entry. */
     public index: number,
@@ -63,6 +60,8 @@ export function AaCategoryListPageView({ page, testID = 'category-page' }: Props
   const controller = useRefreshController();
   const mounted = useRef(true);
   const scope = useScreenScope();
+  /** Only the latest pull-down's module is taken in. */
+  const reloads = useLatest();
   // A category link that chose an entry of this tab before the page was made opens on it.
   const [index, setIndexState] = useState(() => {
     page.select(AaCategoryChoice.take(page.model.id ?? ''));
@@ -93,7 +92,7 @@ export function AaCategoryListPageView({ page, testID = 'category-page' }: Props
   });
 
   const requestBar = useCallback(() => {
-    const isCurrent = page.reloads.next();
+    const isCurrent = reloads.next();
     const settled = AaGoodsViewModel.bar_config(
       bar_category,
       (list) => {
@@ -111,7 +110,7 @@ export function AaCategoryListPageView({ page, testID = 'category-page' }: Props
     void settled.finally(() => {
       if (isCurrent()) controller.refreshCompleted();
     });
-  }, [controller, page, scope]);
+  }, [controller, page, reloads, scope]);
 
   const onRefresh = useCallback(() => {
     controller.resetNoData();

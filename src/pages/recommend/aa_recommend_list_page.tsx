@@ -20,7 +20,7 @@ import { AaWaterfall } from '@/pages/aa_home/son/aa_waterfall';
 import { FmPagedOpening, FmRefresherHelp, usePagedList, type PagedStore } from '@/tools/aa_refresher_help';
 import { AaEmpty } from '@/ui/aa_empty';
 import { sp } from '@/ui/aa_screen';
-import { Latest } from '@/utils/aa_latest';
+import { useLatest } from '@/utils/aa_latest';
 import { AaShowData } from '@/utils/aa_show_data';
 import { AaRecommendBanner } from './aa_recommend_banner';
 
@@ -28,8 +28,6 @@ import { AaRecommendBanner } from './aa_recommend_banner';
 export class AaRecommendListPage implements PagedStore<AaGoodsInfoModel> {
   /** The goods loaded so far; absent until the first answer. */
   list?: AaGoodsInfoModel[];
-  /** Only the latest pull-down's module is taken in, also when the page has been left meanwhile. */
-  readonly reloads = new Latest();
 
   constructor(
     /** The module shown; a pull-down replaces it with the server's current one. */
@@ -54,6 +52,8 @@ export function AaRecommendListPageView({ page, testID = 'recommend-page' }: Pro
   );
   const { controller, list } = paged;
   const [model, setModel] = useState(() => page.model);
+  /** Only the latest pull-down's module is taken in. */
+  const reloads = useLatest();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -63,7 +63,7 @@ export function AaRecommendListPageView({ page, testID = 'recommend-page' }: Pro
   }, []);
 
   const requestBar = useCallback(() => {
-    const isCurrent = page.reloads.next();
+    const isCurrent = reloads.next();
     void AaGoodsViewModel.bar_config(
       bar_recommend,
       (modules) => {
@@ -77,7 +77,7 @@ export function AaRecommendListPageView({ page, testID = 'recommend-page' }: Pro
       },
       { hud: false, tab_id: page.model.id ?? '', scope },
     );
-  }, [controller, page, scope]);
+  }, [controller, page, reloads, scope]);
 
   const { onRefresh: refreshGoods } = paged;
   const onRefresh = useCallback(() => {
