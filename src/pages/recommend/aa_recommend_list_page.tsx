@@ -32,7 +32,7 @@ export class AaRecommendListPage implements PagedStore<AaGoodsInfoModel> {
   constructor(
     /** The module shown; a pull-down replaces it with the server's current one. */
     public model: AaRecommendModel,
-    /** The last goods page taken in. */
+    /** The last goods page answered. */
     public page = 1,
   ) {}
 
