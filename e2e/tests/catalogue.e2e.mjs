@@ -1,8 +1,8 @@
 // The catalogue on the web build against the local service: the category tab with its side
 // bar and tile groups, a search from the category tab's icon with results and the goods detail
 // of a result, the back arrow leaving the results first, and the recommend tab with its
-// banners over the goods grid, a tab without banners and load-more, and a topic opened from a
-// banner.
+// banners over the goods grid, a tab without banners and load-more (and "重试" after a failed
+// page), and a topic opened from a banner.
 import assert from 'node:assert/strict';
 
 import { assertPictureWhole } from '../steps.mjs';
@@ -36,7 +36,7 @@ const selectedSide = (page) =>
       .findIndex((el) => el.getAttribute('aria-selected') === 'true'),
   );
 
-export default async function ({ page, open, shot }) {
+export default async function ({ page, open, shot, admin }) {
   await open('');
   await visible(page, 'privacy-dialog');
   await page.click(byId('privacy-check'));
@@ -133,6 +133,34 @@ export default async function ({ page, open, shot }) {
     null,
     { timeout: 10000 },
   );
+
+  // A page whose request fails (HTTP 500): the feed's error view, whose "重试" asks for that
+  // page again and appends it once. (Scrolling to the footer may load pages by itself first.)
+  const loaded = await count(page, 'recommend-page-0-goods-item-');
+  await admin('fault', { path: 'v2/goods/recommend', kind: 'http', times: 1 });
+  await page.locator(`${byId('recommend-page-0')} ${byId('aa-refresh-footer')}`).click();
+  const retry = page.locator(`${byId('recommend-page-0-show-data')} ${byId('aa-show-data-button')}`);
+  await retry.waitFor({ timeout: 10000 });
+  assert.equal((await retry.innerText()).trim(), '重试');
+  await shot('recommend-failed-page');
+  const pagesAsked = async () =>
+    (await admin('requests', { path: 'v2/goods/recommend' })).requests.map((r) => Number(r.query.page));
+  const failedPage = (await pagesAsked()).at(-1);
+  await retry.click();
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid^="recommend-page-0-goods-item-"]').length > n,
+    loaded,
+    { timeout: 10000 },
+  );
+  const asked = await pagesAsked();
+  const at = asked.lastIndexOf(failedPage);
+  assert.equal(asked[at - 1], failedPage, `pages asked: ${asked}`);
+  const cards = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="recommend-page-0-goods-item-"]')]
+      .filter((el) => /item-\d+$/.test(el.dataset.testid))
+      .map((el) => el.innerText),
+  );
+  assert.equal(new Set(cards).size, cards.length);
 
   await page.click(byId('recommend-tab-title-2'));
   await visible(page, 'recommend-page-2-goods-item-0');

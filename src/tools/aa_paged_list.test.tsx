@@ -5,8 +5,7 @@ import { apiServer, apiUrl, startApiServer } from '../../jest/api_server';
 import { Global } from '@/config/aa_app_global';
 import { DeviceInfo } from '@/http/aa_device_info';
 import { Network } from '@/http/aa_network';
-import { FormatException } from '@/tools/aa_add';
-import { applyPage, usePagedList, type AaPage, type AaPageRequest } from './aa_paged_list';
+import { applyPage, usePagedList, type AaPage, type AaPageRequest, type PagedList, type PagedStore } from './aa_paged_list';
 
 type Row = string;
 
@@ -22,12 +21,12 @@ describe('applyPage', () => {
     ['last_page 0 changes nothing, even for page 1', ['old'], 1, pageOf('1', '0', ['n']), ['old'], true],
     ['missing figures count as 0 and the rows are taken', ['a'], 2, { data: ['b'] }, ['a', 'b'], false],
     ['an answer without a list appends nothing', ['a'], 2, { current_page: '2', last_page: '3', data: null }, ['a'], false],
+    ['an unreadable last_page keeps the page', ['a'], 2, pageOf('2', 'abc', ['b']), ['a', 'b'], false],
+    ['an unreadable current_page keeps the page', ['a'], 2, pageOf('x', '3', ['b']), ['a', 'b'], false],
+    ['unreadable figures still let page 1 replace the rows', ['a'], 1, pageOf('1e2', '3.0', ['n']), ['n'], false],
+    ['unreadable figures and no rows end the list', ['a'], 3, pageOf('3', 'abc'), ['a'], true],
   ])('%s', (_label, list, page, answer, rows, noMore) => {
     expect(applyPage(list, page, answer)).toEqual({ list: rows, noMore });
-  });
-
-  it.each([['x', '3'], ['2', '3.0'], ['1e2', '5']])('current_page %j, last_page %j is an error', (current, last) => {
-    expect(() => applyPage(['a'], 2, pageOf(current, last))).toThrow(FormatException);
   });
 });
 
@@ -173,27 +172,6 @@ describe('usePagedList', () => {
     expect(server.asked.map(([page]) => page)).toEqual([1, 2]);
   });
 
-  it('reports an unreadable page as failed, with the list no longer absent', () => {
-    let request: AaPageRequest<Row> | undefined;
-    const { result } = renderHook(() =>
-      usePagedList<Row>((r) => {
-        request = r;
-        return new Promise(() => {});
-      }),
-    );
-    let thrown: unknown;
-    act(() => {
-      try {
-        request!.onPage(pageOf('one', '3', ['x']));
-      } catch (error) {
-        thrown = error;
-      }
-    });
-    expect(thrown).toBeInstanceOf(FormatException);
-    expect(result.current.list).toEqual([]);
-    expect(result.current.controller.footer).toBe('failed');
-  });
-
   it('applies nothing after unmount', async () => {
     const server = fakeServer();
     const { result, unmount } = mount(server);
@@ -202,6 +180,109 @@ describe('usePagedList', () => {
     await server.answer(1);
     expect(controller.footer).toBe('idle');
     expect(result.current.list).toBeUndefined();
+  });
+});
+
+describe('usePagedList retry', () => {
+  type Result = { current: PagedList<Row> };
+  type Lead = (server: ReturnType<typeof fakeServer>, result: Result) => Promise<void>;
+  const more = (result: Result) => act(() => result.current.onLoading());
+  const refresh = (result: Result) => act(() => result.current.onRefresh());
+  const p1 = ['p1-0', 'p1-1'];
+  const p2 = ['p2-0', 'p2-1'];
+
+  it.each<[label: string, retryHud: boolean, lead: Lead, asked: [page: number, hud: boolean], rows: Row[]]>([
+    ['a failed first load: page 1 under the overlay', false, (s) => s.fail(1), [1, true], p1],
+    [
+      'a failed pull-up: the page that failed, appended once',
+      true,
+      async (s, r) => {
+        await s.answer(1);
+        more(r);
+        await s.fail(2);
+      },
+      [2, true],
+      [...p1, ...p2],
+    ],
+    [
+      'a failed pull-up of a list that retries quietly: no overlay',
+      false,
+      async (s, r) => {
+        await s.answer(1);
+        more(r);
+        await s.fail(2);
+      },
+      [2, false],
+      [...p1, ...p2],
+    ],
+    [
+      'a failed pull-down after two pages: page 1, replacing the rows',
+      true,
+      async (s, r) => {
+        await s.answer(1);
+        more(r);
+        await s.answer(2);
+        refresh(r);
+        await s.fail(1);
+      },
+      [1, true],
+      p1,
+    ],
+    [
+      'a failed pull-up that a later pull-up mended: nothing failed, page 1',
+      true,
+      async (s, r) => {
+        await s.answer(1);
+        more(r);
+        await s.fail(2);
+        more(r);
+        await s.answer(2);
+      },
+      [1, true],
+      p1,
+    ],
+  ])('after %s', async (_label, retryHud, lead, asked, rows) => {
+    const server = fakeServer();
+    const { result } = renderHook(() => usePagedList<Row>(server.load, { retryHud }));
+    await lead(server, result);
+    act(() => result.current.retry());
+    expect(server.asked.at(-1)).toEqual(asked);
+    await server.answer(asked[0]);
+    expect(result.current.list).toEqual(rows);
+    expect(result.current.controller.footer).toBe('idle');
+  });
+});
+
+describe('usePagedList openings', () => {
+  it.each<[label: string, first: AaPage<Row>, rows: Row[], footer: string]>([
+    ['a page with more to come', pageOf('1', '2', ['a']), ['a'], 'idle'],
+    ['a page past the end', pageOf('1', '0', ['a']), [], 'noMore'],
+  ])('takes in a first answer at hand (%s) without asking', async (_label, first, rows, footer) => {
+    const server = fakeServer();
+    const { result } = renderHook(() => usePagedList<Row>(server.load, { first }));
+    await act(async () => {});
+    expect(server.asked).toEqual([]);
+    expect(result.current.list).toEqual(rows);
+    expect(result.current.controller.footer).toBe(footer);
+    act(() => result.current.onRefresh());
+    expect(server.asked).toEqual([[1, false]]);
+  });
+
+  it('opens on the rows a store holds, goes on from its page and writes every answer back', async () => {
+    const server = fakeServer();
+    const store: PagedStore<Row> = { list: ['kept'], page: 2 };
+    const { result, unmount } = renderHook(() => usePagedList<Row>(server.load, { store }));
+    expect(server.asked).toEqual([]);
+    expect(result.current.list).toEqual(['kept']);
+    act(() => result.current.onLoading());
+    await server.answer(3);
+    expect(store).toEqual({ list: ['kept', 'p3-0', 'p3-1'], page: 3 });
+    unmount();
+
+    const empty: PagedStore<Row> = { page: 1 };
+    renderHook(() => usePagedList<Row>(server.load, { store: empty }));
+    await server.answer(1);
+    expect(empty).toEqual({ list: ['p1-0', 'p1-1'], page: 1 });
   });
 });
 
@@ -222,7 +303,6 @@ describe('usePagedList with the request layer', () => {
     ['a refused page (status 3)', () => HttpResponse.text('{"status":3,"message":"gone"}')],
     ['a message-only refusal (status 0)', () => HttpResponse.text('{"status":0,"message":"稍后再试"}')],
     ['a failed exchange', () => HttpResponse.error()],
-    ['an unreadable page', () => HttpResponse.text('{"status":1,"data":{"current_page":"two","last_page":"3","data":[]}}')],
   ])('treats %s as a failed page', async (_label, answer) => {
     const pages: string[] = [];
     apiServer.use(

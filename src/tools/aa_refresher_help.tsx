@@ -32,12 +32,24 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 
+import { NetError, netErrorTexts } from '@/http/aa_net_error';
+import { AaEmpty } from '@/ui/aa_empty';
+import { AaKit } from '@/ui/aa_kit';
 import { Text } from '@/ui/aa_text';
+import type { PagedList } from './aa_paged_list';
 import { RefresherPull } from './aa_refresher_pull';
 import { useRefreshState, type FooterState, type RefreshController } from './aa_refresh_controller';
 
 export { RefreshController, useRefreshController, useRefreshState, type FooterState } from './aa_refresh_controller';
-export { applyPage, usePagedList, type AaPage, type AaPageLoader, type AaPageRequest, type PagedList } from './aa_paged_list';
+export {
+  applyPage,
+  usePagedList,
+  type AaPage,
+  type AaPageLoader,
+  type AaPageRequest,
+  type PagedList,
+  type PagedStore,
+} from './aa_paged_list';
 
 /** The footer's box, in unscaled logical pixels. */
 export const kFooterHeight = 55;
@@ -160,6 +172,22 @@ export function FmRefresherHelp({ child, controller, onRefresh, onLoading, testI
     </View>
   );
 }
+
+/**
+ * The body of a paged list before its first rows: nothing while the opening request runs, and
+ * after an opening that came to nothing (a refusal with only a toast, a request dropped for a
+ * changed session) the error state with "重试", so the list never stays blank. A failure that
+ * an error view (`AaShowData`) hears is shown by that view, which covers this one.
+ */
+type OpeningProps = { paged: Pick<PagedList<unknown>, 'failed' | 'retry'>; testID?: string };
+
+export function FmPagedOpening({ paged, testID = 'aa-paged-opening' }: OpeningProps) {
+  if (!paged.failed) return AaKit.indicator();
+  const [title, subTitle] = netErrorTexts(new NetError('response', kNoRequest));
+  return <AaEmpty testID={testID} title={title} subTitle={subTitle} buttonText="重试" onTap={paged.retry} />;
+}
+
+const kNoRequest = { baseUrl: '', path: '', method: 'POST', queryParameters: {}, headers: {}, extra: {} };
 
 type FooterProps = { state: FooterState; onTap: () => void };
 

@@ -2,7 +2,8 @@
  * The error view around a screen's body. It hears `Net` events and, when the failed request
  * belongs to it (its key's text form contains the request's path or the request's "re" tag),
  * replaces the body with the empty state: "重试" after a transport failure runs the screen's
- * reload, "返回" after a refused page (status 3) leaves the screen.
+ * reload, "返回" after a refused page (status 3) leaves the screen (on a root tab, `root`, it is
+ * "重试" there too).
  *
  * The error state stays until "重试" is pressed (the body comes back while the reload runs,
  * and a reload that fails again brings the error back) or the key changes. A screen's own
@@ -27,6 +28,8 @@ type Props = {
   retry?: () => void;
   /** The request paths ("v2/init") or request tags ("home") that belong to this view. */
   netKey: AaShowDataKey;
+  /** On a root tab, where "返回" has nowhere to go: a refused page offers "重试" too. */
+  root?: boolean;
   testID?: string;
 };
 
@@ -53,7 +56,7 @@ export function belongsTo(key: AaShowDataKey, error: NetError): boolean {
 
 type Shown = { error: NetError; code: number; key: string };
 
-export function AaShowData({ children, retry, netKey, testID }: Props) {
+export function AaShowData({ children, retry, netKey, root = false, testID }: Props) {
   const [shown, setShown] = useState<Shown | null>(null);
   const text = keyText(netKey);
 
@@ -74,7 +77,7 @@ export function AaShowData({ children, retry, netKey, testID }: Props) {
   }
 
   const [title, subTitle] = netErrorTexts(shown.error, shown.code);
-  const refused = shown.code === 3;
+  const refused = shown.code === 3 && !root;
   const onTap = () => {
     if (refused) {
       printLog(`---event.code:${shown.code}`);

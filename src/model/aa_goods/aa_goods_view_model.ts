@@ -9,6 +9,7 @@
  * it, nothing is stored and the callback is not called.
  */
 import { AaNav } from '@/base/aa_nav';
+import { topScope, type AnswerScope } from '@/base/aa_screen_scope';
 import { printLog } from '@/base/log';
 import { fm_popText } from '@/config/aa_app_define';
 import { dao, kSaveDao } from '@/config/aa_app_global';
@@ -39,6 +40,19 @@ function recordsOf<T>(data: unknown, where: string, read: (json: unknown) => T):
     if (!isJsonObject(item)) throw new JsonTypeError(`${where}[${i}]`, 'an object');
     return read(item);
   });
+}
+
+/**
+ * A page of goods read from a list answer. An unreadable one is also dropped from the cache,
+ * so asking for the page again reaches the server instead of replaying what could not be read.
+ */
+function goodsPageOf(data: unknown, path: string): AaGoodsListModel {
+  try {
+    return AaGoodsListModel.fromJson(data);
+  } catch (error) {
+    NetCache.delUrls.push(path);
+    throw error;
+  }
 }
 
 /** The page-module records of a navbar type; undefined for a type without a family. */
@@ -77,6 +91,8 @@ export type BarConfigOptions = {
   hud?: boolean;
   /** The id of the tab's own module record when it re-reads its modules; default "". */
   tab_id?: string;
+  /** The screen that asks; default `topScope`. */
+  scope?: AnswerScope;
 };
 
 export type GoodsOptions = {
@@ -85,6 +101,8 @@ export type GoodsOptions = {
   failure?: (error: NetError) => void;
   /** Ask for the goods in random order (the home channels). Default: false. */
   random?: boolean;
+  /** The screen that asks; default `topScope`. */
+  scope?: AnswerScope;
 };
 
 export class AaGoodsViewModel {
@@ -116,7 +134,7 @@ export class AaGoodsViewModel {
   static bar_config(
     type: string,
     callback: (list: never) => void,
-    { hud = true, tab_id = '' }: BarConfigOptions = {},
+    { hud = true, tab_id = '', scope = topScope }: BarConfigOptions = {},
   ): Promise<void> {
     let chosen: { navbar_type: string; id: string } | undefined;
     for (const entry of Runtime.initModel?.navbar ?? []) {
@@ -133,7 +151,7 @@ export class AaGoodsViewModel {
         if (list) callback(list as never);
       },
       AaApi.navbarConfig,
-      { queryParameters: { navbar_type: chosen.navbar_type, id: chosen.id, tab_id }, hud, extra: { re: type } },
+      { queryParameters: { navbar_type: chosen.navbar_type, id: chosen.id, tab_id }, hud, extra: { re: type }, scope },
     );
   }
 
@@ -142,11 +160,11 @@ export class AaGoodsViewModel {
     callback: (list: AaGoodsListModel) => void,
     hud: boolean,
     page: number,
-    { category_id = '', failure, random = false }: GoodsOptions = {},
+    { category_id = '', failure, random = false, scope = topScope }: GoodsOptions = {},
   ): Promise<void> {
     return Network.request(
       async (data) => {
-        callback(AaGoodsListModel.fromJson(data));
+        callback(goodsPageOf(data, AaApi.goods));
       },
       AaApi.goods,
       {
@@ -162,29 +180,40 @@ export class AaGoodsViewModel {
         hud,
         userInteractions: true,
         failure,
+        scope,
       },
     );
   }
 
   /** One page (from 1) of the recommendation feed. */
-  static recommend(callback: (list: AaGoodsListModel) => void, hud: boolean, page: number): Promise<void> {
+  static recommend(
+    callback: (list: AaGoodsListModel) => void,
+    hud: boolean,
+    page: number,
+    scope: AnswerScope = topScope,
+  ): Promise<void> {
     return Network.request(
       async (data) => {
-        callback(AaGoodsListModel.fromJson(data));
+        callback(goodsPageOf(data, AaApi.goodsRecommend));
       },
       AaApi.goodsRecommend,
-      { queryParameters: { page, per_page: kPerPage }, hud, userInteractions: true },
+      { queryParameters: { page, per_page: kPerPage }, hud, userInteractions: true, scope },
     );
   }
 
   /** A topic page; the screen reads its goods, colour and banner from the data as it came. */
-  static topic(callback: (data: unknown) => void, hud: boolean, id: string): Promise<void> {
+  static topic(
+    callback: (data: unknown) => void,
+    hud: boolean,
+    id: string,
+    scope: AnswerScope = topScope,
+  ): Promise<void> {
     return Network.request(
       async (data) => {
         callback(data);
       },
       AaApi.topicPage,
-      { queryParameters: { id }, hud },
+      { queryParameters: { id }, hud, scope },
     );
   }
 
@@ -209,6 +238,7 @@ export class AaGoodsViewModel {
     hud: boolean,
     page: number,
     keyword: string,
+    scope: AnswerScope = topScope,
   ): Promise<void> {
     const s = keyword.replaceAll(' ', '');
     return Network.request(
@@ -220,18 +250,28 @@ export class AaGoodsViewModel {
         callback(list);
       },
       AaApi.search,
-      { queryParameters: { page, s }, hud, extra: { pull: true } },
+      { queryParameters: { page, s }, hud, extra: { pull: true }, scope },
     );
   }
 
+  /**
+   * Applies the history rule to a keyword once more, as a second answer for it would: a
+   * keyword that a first answer appended moves to the front. For the search results, which
+   * take in the search screen's answer instead of asking for page 1 again.
+   */
+  static note_search(keyword: string): void {
+    noteSearch(dao().history, keyword.replaceAll(' ', ''));
+    void kSaveDao();
+  }
+
   /** The hot search words, as texts in the order of the answer. */
-  static search_words(callback: (words: string[]) => void): Promise<void> {
+  static search_words(callback: (words: string[]) => void, scope: AnswerScope = topScope): Promise<void> {
     return Network.request(
       async (data) => {
         callback(textsOf(data, AaApi.searchWords));
       },
       AaApi.searchWords,
-      { queryParameters: {}, hud: true },
+      { queryParameters: {}, hud: true, scope },
     );
   }
 
@@ -281,7 +321,7 @@ export class AaGoodsViewModel {
   static favorite_list(callback: (list: AaGoodsListModel) => void, hud: boolean, page: number): Promise<void> {
     return Network.request(
       async (data) => {
-        callback(AaGoodsListModel.fromJson(data));
+        callback(goodsPageOf(data, AaApi.favoriteList));
       },
       AaApi.favoriteList,
       { queryParameters: { page }, hud },

@@ -8,6 +8,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useScreenScope } from '@/base/aa_screen_scope';
 import { Palette, argb } from '@/config/aa_app_color';
 import { bar_category } from '@/config/aa_app_storage';
 import type { AaCategoryModel } from '@/model/aa_category/aa_category_model';
@@ -17,6 +18,7 @@ import { AaEmpty } from '@/ui/aa_empty';
 import { sp } from '@/ui/aa_screen';
 import { Text } from '@/ui/aa_text';
 import { CategoryIndex, useAaEvent } from '@/utils/aa_event_bus';
+import { useLatest } from '@/utils/aa_latest';
 import { FmRefresherHelp, useRefreshController } from '@/tools/aa_refresher_help';
 import { AaCategoryItem, kSideBarWidth } from './aa_category_item';
 
@@ -57,6 +59,9 @@ type Props = { page: AaCategoryListPage; testID?: string };
 export function AaCategoryListPageView({ page, testID = 'category-page' }: Props) {
   const controller = useRefreshController();
   const mounted = useRef(true);
+  const scope = useScreenScope();
+  /** Only the latest pull-down's module is taken in. */
+  const reloads = useLatest();
   // A category link that chose an entry of this tab before the page was made opens on it.
   const [index, setIndexState] = useState(() => {
     page.select(AaCategoryChoice.take(page.model.id ?? ''));
@@ -87,9 +92,11 @@ export function AaCategoryListPageView({ page, testID = 'category-page' }: Props
   });
 
   const requestBar = useCallback(() => {
+    const isCurrent = reloads.next();
     const settled = AaGoodsViewModel.bar_config(
       bar_category,
       (list) => {
+        if (!isCurrent()) return;
         controller.loadComplete();
         controller.refreshCompleted();
         const [first] = list;
@@ -97,11 +104,13 @@ export function AaCategoryListPageView({ page, testID = 'category-page' }: Props
         page.setModel(first);
         if (mounted.current) setModelState(first);
       },
-      { hud: false, tab_id: page.model.id ?? '' },
+      { hud: false, tab_id: page.model.id ?? '', scope },
     );
     // A refused or failed reload must not leave the header spinning.
-    void settled.finally(() => controller.refreshCompleted());
-  }, [controller, page]);
+    void settled.finally(() => {
+      if (isCurrent()) controller.refreshCompleted();
+    });
+  }, [controller, page, reloads, scope]);
 
   const onRefresh = useCallback(() => {
     controller.resetNoData();

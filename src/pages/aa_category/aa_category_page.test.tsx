@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { startApiServer } from '../../../jest/api_server';
+import { apiServer, startApiServer } from '../../../jest/api_server';
+import { envelope, holdAnswers } from '../../../jest/held_answers';
+import { AaApi } from '@/http/aa_api';
 import { Jump } from '@/share/aa_jump';
 import { AaCategoryChoice, categoryLink } from '@/share/aa_jump_pending';
 import { rightPaneWidth } from './aa_category_item';
@@ -210,5 +212,46 @@ describe('category links', () => {
     await settle();
     expect(screen.getByTestId('category-page-1-side-1').props.accessibilityState?.selected).toBe(true);
     expect(AaCategoryChoice.current).toBeUndefined();
+  });
+});
+
+describe('late and refused answers', () => {
+  it.each<[label: string, order: number[]]>([
+    ['in order', [0, 1]],
+    ['the first pull-down answering last', [1, 0]],
+  ])("two pull-downs answered %s leave the second answer's module", async (_label, order) => {
+    await open();
+    const held = holdAnswers(AaApi.navbarConfig, (url) => {
+      const nth = held.requests.findIndex((r) => r.url === url);
+      return envelope([modules(nth === 0 ? '第一次' : '第二次')[0]]);
+    });
+    apiServer.use(held.handler);
+    const pull = () =>
+      act(() =>
+        within(screen.getByTestId('category-page-0-refresher')).UNSAFE_getByType(RefreshControl).props.onRefresh(),
+      );
+    pull();
+    pull();
+    await held.arrived(2);
+    for (const index of order) await held.release(index);
+    expect(screen.getByTestId('category-page-0-group-0-title')).toHaveTextContent('第二次');
+    const refresher = screen.getByTestId('category-page-0-refresher');
+    expect(within(refresher).UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('a refused first load (status 3) on the root tab offers "重试", which loads the tabs', async () => {
+    let calls = 0;
+    answerAll({
+      'v2/navbar-config': () => (++calls === 1 ? { status: 3, message: '页面不存在' } : answer(modules())),
+    });
+    mountStack({ AaTabPage: AaCategoryPage });
+    await settle();
+    const button = screen.getByTestId('aa-show-data-button');
+    expect(button).toHaveTextContent('重试');
+    fireEvent.press(button);
+    await settle();
+    expect(sent('v2/navbar-config')).toHaveLength(2);
+    expect(screen.getByTestId('category-tab-title-0')).toHaveTextContent('游戏');
+    expect(top()?.name).toBe('AaTabPage');
   });
 });

@@ -10,6 +10,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenScope } from '@/base/aa_screen_scope';
 import { Palette } from '@/config/aa_app_color';
 import { bar_category } from '@/config/aa_app_storage';
 import type { AaCategoryModel } from '@/model/aa_category/aa_category_model';
@@ -26,17 +27,22 @@ function CategoryPage() {
   const [generation, setGeneration] = useState(0);
   const mounted = useRef(true);
   const insets = useSafeAreaInsets();
+  const scope = useScreenScope();
   const tabState = TabBarWidget.stateFor(categoryLink.tabsName);
 
   const request = useCallback(() => {
-    void AaGoodsViewModel.bar_config(bar_category, (list) => {
-      categoryLink.ls = list;
-      if (!mounted.current) return;
-      tabState.note(0);
-      setLs(list);
-      setGeneration((n) => n + 1);
-    });
-  }, [tabState]);
+    void AaGoodsViewModel.bar_config(
+      bar_category,
+      (list) => {
+        categoryLink.ls = list;
+        if (!mounted.current) return;
+        tabState.note(0);
+        setLs(list);
+        setGeneration((n) => n + 1);
+      },
+      { scope },
+    );
+  }, [tabState, scope]);
 
   useEffect(() => {
     mounted.current = true;
@@ -49,7 +55,7 @@ function CategoryPage() {
   const pages = useMemo(() => (ls ?? []).map((model) => new AaCategoryListPage(0, model)), [ls]);
 
   return (
-    <AaShowData netKey={bar_category} retry={request} testID="category-show-data">
+    <AaShowData netKey={bar_category} retry={request} root testID="category-show-data">
       {ls === undefined ? (
         AaKit.indicator()
       ) : (

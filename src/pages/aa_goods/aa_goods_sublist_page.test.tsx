@@ -72,3 +72,70 @@ describe('AaGoodsSublistPage', () => {
     expect(screen.getByTestId('aa-goods-sublist-row-0-name')).toHaveTextContent('商品3');
   });
 });
+
+describe('AaGoodsSublistPage after an odd or failed page', () => {
+  const page2 = (fields: object) => ({
+    status: 1,
+    data: { data: [item(3)], current_page: 2, last_page: 3, ...fields },
+  });
+  type Case = [label: string, first: unknown, then: 'footer' | 'retry', pages: string[], rows: number];
+
+  it.each<Case>([
+    [
+      'a page whose last_page cannot be read is kept; the footer asks the next',
+      page2({ last_page: 'abc' }),
+      'footer',
+      ['1', '2', '3'],
+      4,
+    ],
+    [
+      'an unreadable page fails; the footer asks the server for it again',
+      page2({ data: 'x' }),
+      'footer',
+      ['1', '2', '2'],
+      3,
+    ],
+    [
+      'a failed exchange shows the error view; "重试" asks the failed page, appended once',
+      'network-error',
+      'retry',
+      ['1', '2', '2'],
+      3,
+    ],
+  ])('%s', async (_label, first, then, pages, rows) => {
+    let tries = 0;
+    open({
+      'v2/goods': (q: Record<string, string>) => {
+        if (q.page === '1') return page([1, 2], { last_page: 3 });
+        if (q.page === '2' && ++tries === 1) return first;
+        return page2({ data: [item(Number(q.page) + 1)], current_page: Number(q.page) });
+      },
+    });
+    await settle();
+    fireEvent.press(screen.getByTestId('aa-refresh-footer'));
+    await settle();
+    if (then === 'footer') fireEvent.press(screen.getByTestId('aa-refresh-footer'));
+    else fireEvent.press(screen.getByTestId('aa-show-data-button'));
+    await settle(250);
+    expect(sent('v2/goods').map((s) => s.query.page)).toEqual(pages);
+    expect(screen.getAllByTestId(/^aa-goods-sublist-row-\d+$/)).toHaveLength(rows);
+    expect(screen.getByTestId('aa-goods-sublist-row-0-name')).toHaveTextContent('商品1');
+  });
+});
+
+describe('AaGoodsSublistPage after a refused first page', () => {
+  it.each<[label: string, refusal: object]>([
+    ['with a message', { status: 0, message: '稍后再试' }],
+    ['without a message', { status: 0, message: '' }],
+  ])('status 0 %s ends in "重试", which loads the goods', async (_label, refusal) => {
+    let calls = 0;
+    open({ 'v2/goods': () => (++calls === 1 ? refusal : page([5])) });
+    await settle();
+    const button = screen.getByTestId('aa-paged-opening-button');
+    expect(button).toHaveTextContent('重试');
+    fireEvent.press(button);
+    await settle();
+    expect(sent('v2/goods').map((s) => s.query.page)).toEqual(['1', '1']);
+    expect(screen.getByTestId('aa-goods-sublist-row-0-name')).toHaveTextContent('商品5');
+  });
+});

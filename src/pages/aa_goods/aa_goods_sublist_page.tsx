@@ -7,12 +7,13 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { AaNav } from '@/base/aa_nav';
+import { useScreenScope } from '@/base/aa_screen_scope';
 import { Palette, argb } from '@/config/aa_app_color';
 import { AaApi } from '@/http/aa_api';
 import type { AaGoodsInfoModel } from '@/model/aa_goods/aa_goods_info_model';
 import { AaGoodsViewModel } from '@/model/aa_goods/aa_goods_view_model';
 import type { RootStackParamList } from '@/pages/aa_routes';
-import { FmRefresherHelp, usePagedList } from '@/tools/aa_refresher_help';
+import { FmPagedOpening, FmRefresherHelp, usePagedList } from '@/tools/aa_refresher_help';
 import { AaEmpty } from '@/ui/aa_empty';
 import { AaKit, k_nav } from '@/ui/aa_kit';
 import { AaAppBar } from '@/ui/aa_kit_bar';
@@ -32,6 +33,7 @@ export function AaGoodsSublistPage({ route }: Props) {
   const start =
     typeof route.params?.title === 'string' && route.params.title !== '' ? route.params.title : kSublistTitle;
   const [title, setTitle] = useState(start);
+  const scope = useScreenScope();
 
   const paged = usePagedList<AaGoodsInfoModel>(({ page, hud, onPage }) =>
     AaGoodsViewModel.goods(
@@ -42,12 +44,12 @@ export function AaGoodsSublistPage({ route }: Props) {
       },
       hud,
       page,
-      { category_id: id },
+      { category_id: id, scope },
     ),
   );
 
   const list = () => {
-    if (paged.list === undefined) return AaKit.indicator();
+    if (paged.list === undefined) return <FmPagedOpening paged={paged} />;
     if (paged.list.length === 0) return <AaEmpty testID="aa-goods-sublist-empty" />;
     const rows = paged.list;
     return (
@@ -73,7 +75,7 @@ export function AaGoodsSublistPage({ route }: Props) {
   return (
     <View testID="aa-goods-sublist-page" style={styles.page}>
       <AaAppBar leading={AaKit.back} title={k_nav(title)} />
-      <AaShowData netKey={AaApi.goods} retry={paged.reload}>
+      <AaShowData netKey={AaApi.goods} retry={paged.retry}>
         {list()}
       </AaShowData>
     </View>

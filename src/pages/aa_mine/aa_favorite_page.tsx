@@ -38,7 +38,7 @@ export function AaFavoritePage({ route }: Props) {
   return (
     <View style={styles.page} testID="aa-favorite-page">
       <AaAppBar leading={AaKit.back} title={k_nav(title)} />
-      <AaShowData netKey={AaApi.favoriteList} retry={paged.reload}>
+      <AaShowData netKey={AaApi.favoriteList} retry={paged.retry}>
         {paged.list === undefined ? (
           AaKit.indicator()
         ) : paged.list.length === 0 ? (

@@ -142,7 +142,7 @@ export function AaOrderListPage({ type }: { type: AaTypeOrder }) {
   }
 
   return (
-    <AaShowData netKey={AaOrderViewModel.listTag(status)} retry={reload} testID={`order-tab-body-${type}`}>
+    <AaShowData netKey={AaOrderViewModel.listTag(status)} retry={paged.retry} testID={`order-tab-body-${type}`}>
       {body}
     </AaShowData>
   );

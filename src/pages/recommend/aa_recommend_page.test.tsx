@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { startApiServer } from '../../../jest/api_server';
+import { apiServer, startApiServer } from '../../../jest/api_server';
+import { envelope, holdAnswers } from '../../../jest/held_answers';
+import { AaApi } from '@/http/aa_api';
 import { Global } from '@/config/aa_app_global';
 import { AaCarousel } from '@/pages/aa_home/son/aa_carousel';
 import { sp } from '@/ui/aa_screen';
@@ -179,5 +181,79 @@ describe('the banner carousel', () => {
     fireEvent.press(screen.getAllByTestId('recommend-page-0-banner-item-1')[0]);
     await settle();
     expect(top()?.name).toBe('AaGoodsDetailPage');
+  });
+});
+
+describe('retries, refusals and late answers', () => {
+  it('"重试" after a failed page asks that page again and appends its goods once', async () => {
+    let failures = 0;
+    await open({
+      'v2/goods/recommend': (q: Record<string, string>) =>
+        q.page === '3' && ++failures === 1 ? 'network-error' : feed([[1, 2], [3], [4]])(q),
+    });
+    fireEvent.press(screen.getByTestId('aa-refresh-footer'));
+    await settle();
+    fireEvent.press(screen.getByTestId('aa-refresh-footer'));
+    await settle();
+    const error = screen.getByTestId('recommend-page-0-show-data');
+    fireEvent.press(within(error).getByTestId('aa-show-data-button'));
+    await settle();
+    expect(sent('v2/goods/recommend').map((s) => s.query.page)).toEqual(['1', '2', '3', '3']);
+    expect([0, 1, 2, 3, 4].map((i) => item(0, i) !== null)).toEqual([true, true, true, true, false]);
+  });
+
+  it.each<[label: string, path: string, box: string]>([
+    ['the modules', 'v2/navbar-config', 'recommend-show-data'],
+    ['the first goods page', 'v2/goods/recommend', 'recommend-page-0-show-data'],
+  ])('a refused load of %s (status 3) on the root tab offers "重试", which loads it', async (_label, path, box) => {
+    let refusals = 0;
+    const refuseOnce = (ok: (q: Record<string, string>) => unknown) => (q: Record<string, string>) =>
+      ++refusals === 1 ? { status: 3, message: '页面不存在' } : ok(q);
+    await open({ [path]: refuseOnce(path === 'v2/navbar-config' ? () => modules() : feed([[1, 2]])) });
+    const button = within(screen.getByTestId(box)).getByTestId('aa-show-data-button');
+    expect(button).toHaveTextContent('重试');
+    fireEvent.press(button);
+    await settle();
+    expect(sent(path)).toHaveLength(2);
+    expect(item(0, 1)).toBeTruthy();
+  });
+
+  it.each<[label: string, order: number[]]>([
+    ['in order', [0, 1]],
+    ['the first pull-down answering last', [1, 0]],
+  ])("two pull-downs answered %s show the second answer's banners", async (_label, order) => {
+    await open();
+    const held = holdAnswers(AaApi.navbarConfig, (url) => {
+      const nth = held.requests.findIndex((r) => r.url === url);
+      return envelope([{ id: 31, name: '精选', config: { banner: [banner(nth === 0 ? 5 : 6)] } }]);
+    });
+    apiServer.use(held.handler);
+    const pull = () =>
+      act(() =>
+        within(screen.getByTestId('recommend-page-0-refresher')).UNSAFE_getByType(RefreshControl).props.onRefresh(),
+      );
+    pull();
+    pull();
+    await held.arrived(2);
+    for (const index of order) await held.release(index);
+    await settle();
+    expect(screen.UNSAFE_getByType(AaRecommendBanner).props.banners.map((b: { image: string }) => b.image)).toEqual([
+      'https://img.test/b6.png',
+    ]);
+  });
+});
+
+describe('a refused first goods page', () => {
+  it('ends in "重试" instead of a blank tab, and "重试" loads the goods', async () => {
+    let calls = 0;
+    await open({
+      'v2/goods/recommend': (q: Record<string, string>) =>
+        ++calls === 1 ? { status: 0, message: '忙' } : feed([[1, 2]])(q),
+    });
+    const opening = screen.getByTestId('recommend-page-0-opening');
+    fireEvent.press(within(opening).getByText('重试'));
+    await settle();
+    expect(sent('v2/goods/recommend').map((s) => s.query.page)).toEqual(['1', '1']);
+    expect(item(0, 1)).toBeTruthy();
   });
 });

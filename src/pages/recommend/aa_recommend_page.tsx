@@ -6,6 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenScope } from '@/base/aa_screen_scope';
 import { Palette } from '@/config/aa_app_color';
 import { bar_recommend } from '@/config/aa_app_storage';
 import { AaGoodsViewModel } from '@/model/aa_goods/aa_goods_view_model';
@@ -21,14 +22,19 @@ export function AaRecommendPage() {
   const [generation, setGeneration] = useState(0);
   const mounted = useRef(true);
   const insets = useSafeAreaInsets();
+  const scope = useScreenScope();
 
   const request = useCallback(() => {
-    void AaGoodsViewModel.bar_config(bar_recommend, (list) => {
-      if (!mounted.current) return;
-      setLs(list);
-      setGeneration((n) => n + 1);
-    });
-  }, []);
+    void AaGoodsViewModel.bar_config(
+      bar_recommend,
+      (list) => {
+        if (!mounted.current) return;
+        setLs(list);
+        setGeneration((n) => n + 1);
+      },
+      { scope },
+    );
+  }, [scope]);
 
   useEffect(() => {
     mounted.current = true;
@@ -42,7 +48,7 @@ export function AaRecommendPage() {
   const pages = useMemo(() => (ls ?? []).map((model) => new AaRecommendListPage(model, 1)), [ls]);
 
   return (
-    <AaShowData netKey={bar_recommend} retry={request} testID="recommend-show-data">
+    <AaShowData netKey={bar_recommend} retry={request} root testID="recommend-show-data">
       {ls === undefined ? (
         AaKit.indicator()
       ) : (

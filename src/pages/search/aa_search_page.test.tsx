@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard, RefreshControl } from 'react-native';
 
-import { startApiServer } from '../../../jest/api_server';
+import { apiServer, startApiServer } from '../../../jest/api_server';
+import { holdAnswers } from '../../../jest/held_answers';
+import { AaApi } from '@/http/aa_api';
+import { currentLoading } from '@/config/aa_app_define';
 import { dao } from '@/config/aa_app_global';
 import {
   answerAll,
@@ -94,11 +97,8 @@ describe('searching', () => {
     press('search-submit');
     await settle();
     expect(box()).toHaveProp('value', '游戏点卡');
-    // Once by the screen, once by the result list as it is shown.
-    expect(sent('v2/search').map((s) => [s.query.s, s.query.page])).toEqual([
-      ['游戏点卡', '1'],
-      ['游戏点卡', '1'],
-    ]);
+    // Once, by the screen: the result list takes its answer in as page 1.
+    expect(sent('v2/search').map((s) => [s.query.s, s.query.page])).toEqual([['游戏点卡', '1']]);
     expect(screen.getByTestId('search-result-row-1')).toBeTruthy();
     expect(dao().history).toEqual(['游戏点卡']);
     expect(screen.getByTestId('search-submit')).not.toHaveTextContent('搜索');
@@ -224,5 +224,44 @@ describe('the results', () => {
     await settle();
     expect(top()?.name).toBe('AaGoodsDetailPage');
     expect(top()?.params).toEqual({ goodsId: '7', sourceFrom: 'search' });
+  });
+});
+
+describe('late answers', () => {
+  it.each<[label: string, order: number[]]>([
+    ['in order', [0, 1]],
+    ['the first word answering last', [1, 0]],
+  ])("two searches answered %s show the last word's rows, each asked once", async (_label, order) => {
+    searchServer({});
+    const held = holdAnswers(AaApi.search, (url) => {
+      const word = url.searchParams.get('s');
+      return goodsPage(word === '话费' ? [1, 2] : [9], 1, 1);
+    });
+    apiServer.use(held.handler);
+    await open();
+    typeInBox('话费');
+    press('search-submit');
+    typeInBox('点卡');
+    press('search-submit');
+    await held.arrived(2);
+    for (const index of order) await held.release(index);
+    await held.releaseAll();
+    expect(held.requests.map((r) => r.url.searchParams.get('s'))).toEqual(['话费', '点卡']);
+    expect(screen.getByTestId('search-result-row-0-name')).toHaveTextContent('商品9');
+    expect(screen.queryByTestId('search-result-row-1')).toBeNull();
+  });
+
+  it('a search started by a link after the screen has gone still counts for the history, without an overlay', async () => {
+    searchServer({});
+    const held = holdAnswers(AaApi.search, () => goodsPage([1], 1, 1));
+    apiServer.use(held.handler);
+    mountStack({ AaSearchPage }, { name: 'AaSearchPage', params: { keyword: '话费' } });
+    await settle(100);
+    press('search-back');
+    await held.arrived(1);
+    expect(top()?.name).toBe('AaTabPage');
+    expect(currentLoading().visible).toBe(false);
+    await held.release(0);
+    expect(dao().history).toEqual(['话费']);
   });
 });

@@ -10,15 +10,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { AaNav } from '@/base/aa_nav';
+import { useScreenScope } from '@/base/aa_screen_scope';
 import { Palette, argb } from '@/config/aa_app_color';
 import { fm_popText } from '@/config/aa_app_define';
 import { dao, kSaveDao } from '@/config/aa_app_global';
-import type { AaGoodsInfoModel } from '@/model/aa_goods/aa_goods_info_model';
+import type { AaGoodsListModel } from '@/model/aa_goods/aa_goods_list_model';
 import { AaGoodsViewModel } from '@/model/aa_goods/aa_goods_view_model';
 import type { RootStackParamList } from '@/pages/aa_routes';
 import { AaKit } from '@/ui/aa_kit';
 import { AaKitImage } from '@/ui/aa_kit_image';
 import { sp } from '@/ui/aa_screen';
+import { useLatest } from '@/utils/aa_latest';
 import { AaButton } from '@/widget/button/aa_button';
 import { AaGeneralDialog } from '@/widget/dialog/aa_general_dialog';
 import { AaFocusNode, AaTextController } from '@/widget/field/aa_text_controller';
@@ -32,8 +34,8 @@ const kPlaceholder = '请输入商品';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AaSearchPage'>;
 
-/** The results on show: the box text they were searched for and the answer's goods. */
-type Results = { keyword: string; list: AaGoodsInfoModel[]; serial: number };
+/** The results on show: the box text they were searched for and the answer for page 1. */
+type Results = { keyword: string; first: AaGoodsListModel; serial: number };
 
 export function AaSearchPage({ route }: Props) {
   const keyword = typeof route.params?.keyword === 'string' ? route.params.keyword : '';
@@ -45,6 +47,9 @@ export function AaSearchPage({ route }: Props) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
   const serial = useRef(0);
+  const scope = useScreenScope();
+  /** Only the last search shows its answer: an earlier word's late answer is dropped. */
+  const latest = useLatest();
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
@@ -60,17 +65,22 @@ export function AaSearchPage({ route }: Props) {
 
   const requestSearch = useCallback(() => {
     const text = controller.text;
+    const isCurrent = latest.next();
     void AaGoodsViewModel.search(
       (answer) => {
-        if (!mounted.current) return;
-        setResults({ keyword: text, list: answer.data ?? [], serial: ++serial.current });
+        if (!isCurrent()) return;
+        // The results take this answer in as their page 1 (not asked again), with its place
+        // in the history: the keyword first.
+        AaGoodsViewModel.note_search(text);
+        setResults({ keyword: text, first: answer, serial: ++serial.current });
         setIsResult(true);
       },
       true,
       1,
       text,
+      scope,
     );
-  }, [controller]);
+  }, [controller, latest, scope]);
 
   const gotoSearch = useCallback(() => {
     const text = controller.text.replaceAll(' ', '');
@@ -84,14 +94,17 @@ export function AaSearchPage({ route }: Props) {
   }, [controller, focusNode, requestSearch]);
 
   useEffect(() => {
-    void AaGoodsViewModel.search_words((words) => {
-      if (mounted.current) setHot(words);
-    });
+    void AaGoodsViewModel.search_words(setHot, scope);
     if (keyword === '') return;
-    // Not cancelled on leaving: the search still counts for the history, its answer is dropped.
     setTimeout(() => {
-      controller.setText(keyword);
-      requestSearch();
+      if (scope.alive) {
+        controller.setText(keyword);
+        requestSearch();
+        return;
+      }
+      // Not cancelled on leaving: the search still counts for the history. Its answer has no
+      // screen to go to, and no overlay covers the screen the user went back to.
+      void AaGoodsViewModel.search(() => {}, false, 1, keyword);
     }, kKeywordSearchDelayMs);
     // The opening steps belong to the mount alone.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -162,7 +175,7 @@ export function AaSearchPage({ route }: Props) {
         </View>
       </View>
       {isResult && results ? (
-        <AaSearchResultPage key={results.serial} keyword={results.keyword} list={results.list} />
+        <AaSearchResultPage key={results.serial} keyword={results.keyword} first={results.first} />
       ) : (
         <View style={styles.tags} testID="search-suggestions">
           <TagsList words={history} isHot={false} onTap={onTag} onClear={clearHistory} />

@@ -1,34 +1,35 @@
 /**
  * The paged goods rows found for one keyword, shown by the search screen in place of its
- * suggestions. It starts with the rows of the search screen's own answer and asks for page 1
- * again at once (which also puts a new keyword first in the search history); a tapped row
- * opens the goods detail.
+ * suggestions. It starts with the search screen's own answer for page 1, which has already put
+ * the keyword first in the search history, so page 1 is not asked again; a tapped row opens
+ * the goods detail.
  */
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AaNav } from '@/base/aa_nav';
+import { useScreenScope } from '@/base/aa_screen_scope';
 import type { AaGoodsInfoModel } from '@/model/aa_goods/aa_goods_info_model';
 import { AaGoodsViewModel } from '@/model/aa_goods/aa_goods_view_model';
 import { AaGoodsRow } from '@/pages/aa_goods/aa_goods_cell';
-import { FmRefresherHelp, usePagedList } from '@/tools/aa_refresher_help';
+import { FmRefresherHelp, usePagedList, type AaPage } from '@/tools/aa_refresher_help';
 import { AaEmpty } from '@/ui/aa_empty';
 import { AaKit } from '@/ui/aa_kit';
 
 export type AaSearchResultPageProps = {
   /** The search text, as the search box holds it. */
   keyword: string;
-  /** The rows of the search that has just answered; absent when there are none to start with. */
-  list?: readonly AaGoodsInfoModel[];
+  /** The answer for page 1 of the search that has just answered; absent, page 1 is asked for. */
+  first?: AaPage<AaGoodsInfoModel>;
   testID?: string;
 };
 
-export function AaSearchResultPage({ keyword, list: handed, testID = 'search-result' }: AaSearchResultPageProps) {
+export function AaSearchResultPage({ keyword, first, testID = 'search-result' }: AaSearchResultPageProps) {
+  const scope = useScreenScope();
   const paged = usePagedList<AaGoodsInfoModel>(
-    ({ page, hud, onPage }) => AaGoodsViewModel.search(onPage, hud, page, keyword),
-    // The overlay only when nothing was handed over to show meanwhile.
-    { hud: handed === undefined },
+    ({ page, hud, onPage }) => AaGoodsViewModel.search(onPage, hud, page, keyword, scope),
+    { first },
   );
-  const rows = paged.list ?? handed;
+  const rows = paged.list;
 
   if (rows === undefined) return AaKit.indicator();
   if (rows.length === 0) return <AaEmpty testID={`${testID}-empty`} />;

@@ -1,8 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { startApiServer } from '../../../jest/api_server';
-import { AaNav } from '@/base/aa_nav';
+import { apiServer, startApiServer } from '../../../jest/api_server';
+import { envelope, holdAnswers } from '../../../jest/held_answers';
+import { AaApi } from '@/http/aa_api';
+import { AaNav, navigationRef } from '@/base/aa_nav';
 import { Palette, argb } from '@/config/aa_app_color';
 import { Global } from '@/config/aa_app_global';
 import {
@@ -128,5 +130,55 @@ describe('the goods cards', () => {
     await settle();
     expect(toasts).toContain('当前专题未启用');
     expect(top()?.name).toBe('AaTabPage');
+  });
+});
+
+describe('late answers', () => {
+  it.each<[label: string, reopenDetail: boolean, stack: string[]]>([
+    ['while the topic is on top', false, ['AaTabPage']],
+    ['after a goods detail was opened over it again', true, ['AaTabPage', 'AaGoodsDetailPage']],
+  ])('a reload that finds the topic without goods closes the topic only, %s', async (_label, reopenDetail, stack) => {
+    answerAll({ 'v2/topic-page': topic() });
+    await open();
+    await settle(500);
+    fireEvent.press(screen.getByTestId('topic-goods-0'));
+    await settle();
+    const held = holdAnswers(AaApi.topicPage, () => envelope({ id: 5, goods: [] }));
+    apiServer.use(held.handler);
+    Global.netCache.clear();
+    AaNav.pop();
+    await held.arrived(1);
+    if (reopenDetail) {
+      fireEvent.press(screen.getByTestId('topic-goods-1'));
+      await settle();
+    }
+    await held.release(0);
+    await settle();
+    expect(toasts).toContain('当前专题未启用');
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(stack);
+  });
+
+  it.each<[label: string, order: number[]]>([
+    ['in order', [0, 1]],
+    ['the first reload answering last', [1, 0]],
+  ])('two reloads answered %s show the second answer', async (_label, order) => {
+    answerAll({ 'v2/topic-page': topic() });
+    await open();
+    await settle(500);
+    const held = holdAnswers(AaApi.topicPage, (url) => {
+      const nth = held.requests.findIndex((r) => r.url === url);
+      return envelope({ id: 5, color_hex: '', banner: '', goods: [goods(nth === 0 ? 7 : 8)] });
+    });
+    apiServer.use(held.handler);
+    for (let i = 0; i < 2; i++) {
+      fireEvent.press(screen.getByTestId('topic-goods-0'));
+      await settle();
+      Global.netCache.clear();
+      AaNav.pop();
+      await held.arrived(i + 1);
+    }
+    for (const index of order) await held.release(index);
+    await settle(600);
+    expect(screen.getByTestId('topic-goods-0')).toHaveTextContent(/商品8/);
   });
 });

@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { AaNav } from '@/base/aa_nav';
+import { useScreenScope } from '@/base/aa_screen_scope';
 import { AppColor, Palette, argb } from '@/config/aa_app_color';
 import { fm_popText } from '@/config/aa_app_define';
 import { AaApi } from '@/http/aa_api';
@@ -20,6 +21,7 @@ import { AaKit } from '@/ui/aa_kit';
 import { AaKitImage } from '@/ui/aa_kit_image';
 import { screenWidth, sp } from '@/ui/aa_screen';
 import { JsonReader } from '@/utils/aa_json';
+import { useLatest } from '@/utils/aa_latest';
 import { AaShowData } from '@/utils/aa_show_data';
 
 /** How long after an answer the topic is drawn anew. */
@@ -54,6 +56,9 @@ export function AaTopicPage({ route, navigation }: Props) {
   const mounted = useRef(true);
   const awayToDetail = useRef(false);
   const insets = useSafeAreaInsets();
+  const scope = useScreenScope();
+  /** Only the latest request's topic is shown. */
+  const latest = useLatest();
 
   useEffect(() => {
     mounted.current = true;
@@ -64,13 +69,16 @@ export function AaTopicPage({ route, navigation }: Props) {
 
   const request = useCallback(
     (hud = false) => {
+      const isCurrent = latest.next();
       void AaGoodsViewModel.topic(
         (data) => {
+          if (!isCurrent()) return;
           const answer = readTopic(data);
           topic.current = answer;
           if (answer.ls.length === 0) {
             fm_popText('当前专题未启用');
-            if (mounted.current && AaNav.currentName === '/AaTopicPage') AaNav.pop();
+            // This topic's route, also when another screen has been opened over it meanwhile.
+            scope.close();
             return;
           }
           // Not cancelled on leaving: the step then finds the screen gone and does nothing.
@@ -80,9 +88,10 @@ export function AaTopicPage({ route, navigation }: Props) {
         },
         hud || topic.current.ls === undefined,
         id,
+        scope,
       );
     },
-    [id],
+    [id, latest, scope],
   );
 
   useEffect(() => {

@@ -64,11 +64,11 @@ export function AaHomeListPage({ home: given, testID = 'home-list' }: Props) {
     quiet.current = false;
     return AaGoodsViewModel.goods(onPage, overlay, page, { random: true, failure: onFail });
   });
-  const { reload } = paged;
+  const { retry: retryPage } = paged;
   const retry = useCallback(() => {
     quiet.current = true;
-    reload();
-  }, [reload]);
+    retryPage();
+  }, [retryPage]);
 
   const requestBar = useCallback(() => {
     AaGoodsViewModel.bar_config(

@@ -17,7 +17,7 @@ export function AaCouponListPage({ type }: { type: TypeCoupon }) {
   );
   return (
     <View style={styles.flex} testID={`aa-coupon-list-${type}`}>
-      <AaShowData netKey={AaApi.couponList} retry={paged.reload}>
+      <AaShowData netKey={AaApi.couponList} retry={paged.retry}>
         {paged.list === undefined ? (
           AaKit.indicator()
         ) : (
