@@ -97,7 +97,8 @@ function isRefusal(data: unknown): boolean {
 /**
  * One request whose answer a screen cannot do without: `read` makes the record of the answer
  * and `apply` gets it. When no record comes, `failure` hears why (see `NoRecord`); a request
- * whose screen has gone hears nothing. Resolves once the answer has been handled.
+ * whose screen has gone hears nothing. An answer that gave no record is not answered from the
+ * cache again. Resolves once the answer has been handled.
  */
 async function requestRecord<T>(
   path: string,
@@ -151,6 +152,8 @@ async function requestRecord<T>(
     apply(record.value);
     return;
   }
+  // The stored answer gave nothing: the next ask (the error view's retry) goes to the server.
+  NetCache.delUrls.push(path);
   if (refusedPage) failure?.(refusedPage, 'refusedPage');
   else if (outcome === 'unreadable') failure?.(made(`unreadable answer: ${path}`), 'unreadable');
   else failure?.(made(`refused answer: ${path}`), 'refused');
