@@ -133,7 +133,7 @@ describe('the latest choice wins', () => {
       expect(buy()).toHaveTextContent(/^立即购买$/);
       fireEvent.press(buy());
       await settle();
-      expect(toasts).toEqual([kNoGoodsChosen]);
+      expect(toasts).toStrictEqual([kNoGoodsChosen]);
       expect(top()?.name).toBe('AaGoodsDetailPage');
       expect(events('BuyNow')).toEqual([]);
     },

@@ -172,8 +172,11 @@ export function AaAddReduce({ onChange, max }: AaAddReduceProps) {
   );
 }
 
+/** The pill's width: the minus and plus take 45 each, the field the rest, room for 7 digits (1000000). */
+const kPillWidth = 240;
+
 function makeStyles() {
-  const kFieldWidth = sp(180 - 2 * 45);
+  const kFieldWidth = sp(kPillWidth - 2 * 45);
   const kInnerWidth = sp(600);
   return StyleSheet.create({
     row: {
@@ -187,7 +190,7 @@ function makeStyles() {
     label: { fontSize: sp(28), color: argb(Palette.dark), fontWeight: '400' },
     flex: { flex: 1 },
     pill: {
-      width: sp(180),
+      width: sp(kPillWidth),
       height: sp(60),
       flexDirection: 'row',
       alignItems: 'center',
