@@ -140,7 +140,7 @@ export function AaAddReduce({ onChange, max }: AaAddReduceProps) {
             testID: 'aa-add-reduce-minus-image',
           })}
         </Pressable>
-        <View style={s.field}>
+        <View testID="aa-add-reduce-slot" style={s.field}>
           <View style={s.fieldInner}>
             <AaInputTextField
               testID="aa-add-reduce-field"
