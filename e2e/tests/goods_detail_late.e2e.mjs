@@ -46,19 +46,31 @@ export default async function ({ page, open, shot, api, admin }) {
   await byId('aa-sku-goods-1').tap();
   await byId('aa-sku-goods-2').tap();
   const own = `${two.currency} ${two.currency_sign} ${two.t_price} 立即购买`;
-  await page.waitForFunction((text) => document.querySelector('[data-testid="aa-goods-buy"]')?.textContent?.trim() === text, own);
+  await page.waitForFunction(
+    (text) => document.querySelector('[data-testid="aa-goods-buy"]')?.textContent?.trim() === text,
+    own,
+  );
   // Item 1's answer lands now and must act on nothing.
   await page.waitForTimeout(kDelayMs + 500);
   assert.equal(await buyText(), own);
-  assert.match((await byId('aa-goods-info-price').innerText()).replace(/\s/g, ''), new RegExp(`${two.t_price.replace('.', '\\.')}`));
+  assert.match(
+    (await byId('aa-goods-info-price').innerText()).replace(/\s/g, ''),
+    new RegExp(`${two.t_price.replace('.', '\\.')}`),
+  );
   await shot('race-after');
 
   // Item 1 chosen again shows its own offer, and item 2 still its own price.
   await byId('aa-sku-goods-1').tap();
   const offered = `${one.currency} ${one.currency_sign} ${offerOne.first_sales_info.first_sale_price} 立即购买`;
-  await page.waitForFunction((text) => document.querySelector('[data-testid="aa-goods-buy"]')?.textContent?.trim() === text, offered);
+  await page.waitForFunction(
+    (text) => document.querySelector('[data-testid="aa-goods-buy"]')?.textContent?.trim() === text,
+    offered,
+  );
   await byId('aa-sku-goods-2').tap();
-  await page.waitForFunction((text) => document.querySelector('[data-testid="aa-goods-buy"]')?.textContent?.trim() === text, own);
+  await page.waitForFunction(
+    (text) => document.querySelector('[data-testid="aa-goods-buy"]')?.textContent?.trim() === text,
+    own,
+  );
 
   // A refused group ends in the error view with "重试" and the back button; "重试" brings it.
   await admin('fault', { path: 'v2/goods/show', kind: 'status0', message: null, times: 1 });
@@ -76,7 +88,10 @@ export default async function ({ page, open, shot, api, admin }) {
   await page.waitForTimeout(300);
   const back = await box('aa-back-round');
   const picture = await box('aa-goods-banner');
-  assert.ok(back.y + back.height <= picture.y, `the back button ${JSON.stringify(back)} ends above the picture ${JSON.stringify(picture)}`);
+  assert.ok(
+    back.y + back.height <= picture.y,
+    `the back button ${JSON.stringify(back)} ends above the picture ${JSON.stringify(picture)}`,
+  );
   await shot('top');
 
   // Scrolled so that the price card is at the top of the body: nothing of the body is under the button.
@@ -90,7 +105,10 @@ export default async function ({ page, open, shot, api, admin }) {
   const price = await box('aa-goods-info-price');
   const body = await box('aa-goods-detail-list');
   assert.ok(back.y + back.height <= body.y, 'the scrolling body starts below the back button');
-  assert.ok(!overlaps(back, price) && price.y >= body.y, `the price ${JSON.stringify(price)} is clear of the back button`);
+  assert.ok(
+    !overlaps(back, price) && price.y >= body.y,
+    `the price ${JSON.stringify(price)} is clear of the back button`,
+  );
   await shot('scrolled');
 
   // The quantity field shows seven digits whole.
@@ -107,26 +125,29 @@ export default async function ({ page, open, shot, api, admin }) {
   await byId('aa-add-reduce-slot').scrollIntoViewIfNeeded();
   await shot('seven-digits');
 
-  // The carousel: a swipe reaches the next picture and the counter follows without momentum events.
-  const counter = () => page.locator('[data-testid="aa-goods-banner-counter"]').innerText();
+  // The carousel: a swipe moves the counter although the web build gives no momentum events,
+  // and a swipe on from the last picture comes round to the first.
   await page.mouse.move(picture.x + picture.width / 2, 400);
   await page.mouse.wheel(0, -5000);
   await page.waitForTimeout(300);
   const pages = await box('aa-goods-banner-pages');
-  const count = Number((await counter()).split('/')[1]);
+  const count = Number((await byId('aa-goods-banner-counter').innerText()).split('/')[1]);
   assert.ok(count >= 2, 'the group has several pictures');
-  // A sideways swipe (a horizontal wheel, which gives no momentum events) moves the counter.
-  const swipeTo = async (page1) => {
-    await page.mouse.move(pages.x + pages.width / 2, pages.y + pages.height / 2);
-    await byId('aa-goods-banner-pages').evaluate((el, x) => el.scrollTo({ left: x, behavior: 'instant' }), page1 * pages.width);
-  };
+  const swipeTo = (n) =>
+    byId('aa-goods-banner-pages').evaluate((el, x) => el.scrollTo({ left: x, behavior: 'instant' }), n * pages.width);
+  const counterIs = (text) =>
+    page.waitForFunction(
+      (want) => document.querySelector('[data-testid="aa-goods-banner-counter"]')?.textContent === want,
+      text,
+    );
   await swipeTo(1);
-  await page.waitForFunction(() => document.querySelector('[data-testid="aa-goods-banner-counter"]')?.textContent === '2/' + document.querySelector('[data-testid="aa-goods-banner-counter"]')?.textContent.split('/')[1]);
-  // On from the last picture: the copy of the first, then the real first page.
+  await counterIs(`2/${count}`);
+  // Past the last picture lies the copy of the first; at rest there, the carousel is on the real first page.
   await swipeTo(count);
-  await page.waitForFunction(() => document.querySelector('[data-testid="aa-goods-banner-counter"]')?.textContent?.startsWith('1/'));
+  await counterIs(`1/${count}`);
   await page.waitForTimeout(400);
+  // (the automatic paging may already have moved on from there, but never onto the copy).
   const left = await byId('aa-goods-banner-pages').evaluate((el) => el.scrollLeft);
-  assert.equal(left, 0, 'back on the real first page');
+  assert.ok(left < (count - 1) * pages.width, `off the copy of the first picture (${left})`);
   await shot('wrapped');
 }

@@ -525,7 +525,13 @@ describe('the goods detail requests without a record', () => {
   type Case = [name: string, path: string, call: Call, body: unknown, why: NoRecord];
   const cases: Case[] = [
     ['a goods detail with has_favorite 1', 'v2/goods/show', show, ok({ has_favorite: 1 }), 'unreadable'],
-    ['a goods detail with a count as text', 'v2/goods/show', show, ok({ category: [{ id: 1, count: '2' }] }), 'unreadable'],
+    [
+      'a goods detail with a count as text',
+      'v2/goods/show',
+      show,
+      ok({ category: [{ id: 1, count: '2' }] }),
+      'unreadable',
+    ],
     ['a goods detail that is a list', 'v2/goods/show', show, ok([]), 'unreadable'],
     ['a goods detail refused with a message', 'v2/goods/show', show, { status: 0, message: '下架了' }, 'refused'],
     ['a goods detail refused without a message', 'v2/goods/show', show, { status: 0 }, 'refused'],

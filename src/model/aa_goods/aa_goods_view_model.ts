@@ -79,7 +79,8 @@ function noteSearch(history: string[], keyword: string): void {
  * Why a request of the goods detail gave no record:
  * - 'failed': the exchange failed (the request layer has told the error views and the user);
  * - 'refusedPage': a status-3 answer (the error views have heard it as a refused page);
- * - 'refused': another refusal (status 0, or status 2 without a message), which nobody has heard of;
+ * - 'refused': another refusal (status 0, status 2 without a message, an answer without data
+ *   whose status is not 1), which nobody has heard of;
  * - 'unreadable': the answer does not read into its record, which nobody has heard of either;
  * - 'cancelled': the session changed while it ran; nothing is to be shown.
  */
@@ -108,8 +109,14 @@ async function requestRecord<T>(
   { hud, failure, scope }: { hud: boolean; failure?: NoRecordCallback; scope: AnswerScope },
 ): Promise<void> {
   const made = (message: string) =>
-    new NetError('response', { baseUrl: url_host(), path, method: 'POST', queryParameters, headers: {}, extra: {} }, undefined, undefined, message);
-  let outcome: 'applied' | NoRecord | undefined;
+    new NetError(
+      'response',
+      { baseUrl: url_host(), path, method: 'POST', queryParameters, headers: {}, extra: {} },
+      undefined,
+      undefined,
+      message,
+    );
+  let outcome: NoRecord | undefined;
   let refusedPage: NetError | undefined;
   // A status-3 answer reaches only the error views; hearing it here keeps it from counting twice.
   const stopHearing = AaEventBusUtils.getInstance().on(Net, (event) => {
@@ -374,7 +381,8 @@ export class AaGoodsViewModel {
     return requestRecord(
       AaApi.goodsDetails,
       { id },
-      (data) => JsonReader.of(data, AaApi.goodsDetails).object('first_sales_info', FirstSales.fromJson) ?? new FirstSales(),
+      (data) =>
+        JsonReader.of(data, AaApi.goodsDetails).object('first_sales_info', FirstSales.fromJson) ?? new FirstSales(),
       callback,
       { hud: false, failure, scope },
     );

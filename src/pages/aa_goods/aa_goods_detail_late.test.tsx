@@ -10,7 +10,18 @@ import { envelope, holdAnswers } from '../../../jest/held_answers';
 import { AaNav } from '@/base/aa_nav';
 import { dao } from '@/config/aa_app_global';
 import { AaGoodsDetailPage, kNoGoodsChosen } from './aa_goods_detail_page';
-import { answerAll, item, mountStack, resetWorld, sent, setInit, settle, toasts, top, tracked } from './goods_test_stack';
+import {
+  answerAll,
+  item,
+  mountStack,
+  resetWorld,
+  sent,
+  setInit,
+  settle,
+  toasts,
+  top,
+  tracked,
+} from './goods_test_stack';
 
 startApiServer();
 
@@ -174,23 +185,26 @@ describe('no dead ends', () => {
     ['an unreadable first-sale offer', 'goods/details', ok({ first_sales_info: 'x' })],
   ];
 
-  it.each(cases)('%s: the error view with "重试" and the back button; "重试" brings the group', async (_, path, body) => {
-    setInit({ first_sale_promotion: true });
-    let bad = true;
-    const fine: Record<string, unknown> = { 'v2/goods/show': ok(group()), 'goods/details': ok({}) };
-    await open({
-      'v2/goods/show': () => (bad && path === 'v2/goods/show' ? body : fine['v2/goods/show']),
-      'goods/details': () => (bad && path === 'goods/details' ? body : fine['goods/details']),
-    });
-    expect(byId('aa-show-data-button')).toHaveTextContent('重试');
-    expect(byId('aa-back-round')).toBeTruthy();
+  it.each(cases)(
+    '%s: the error view with "重试" and the back button; "重试" brings the group',
+    async (_, path, body) => {
+      setInit({ first_sale_promotion: true });
+      let bad = true;
+      const fine: Record<string, unknown> = { 'v2/goods/show': ok(group()), 'goods/details': ok({}) };
+      await open({
+        'v2/goods/show': () => (bad && path === 'v2/goods/show' ? body : fine['v2/goods/show']),
+        'goods/details': () => (bad && path === 'goods/details' ? body : fine['goods/details']),
+      });
+      expect(byId('aa-show-data-button')).toHaveTextContent('重试');
+      expect(byId('aa-back-round')).toBeTruthy();
 
-    bad = false;
-    fireEvent.press(byId('aa-show-data-button'));
-    // The group comes again from the answer cache, which answers a little later.
-    await settle(300);
-    expect(byId('aa-goods-info-name')).toHaveTextContent('王者荣耀 点券');
-  });
+      bad = false;
+      fireEvent.press(byId('aa-show-data-button'));
+      // The group comes again from the answer cache, which answers a little later.
+      await settle(300);
+      expect(byId('aa-goods-info-name')).toHaveTextContent('王者荣耀 点券');
+    },
+  );
 
   it('draws the back button while the group is on the way; leaving drops the late answer', async () => {
     const held = holdAnswers('v2/goods/show', () => envelope(group()));
