@@ -61,6 +61,8 @@ export const kSignInFirst = '请先登录后再操作哦！';
 /** The buy button's answer while no goods item is chosen (a category without goods). */
 export const kNoGoodsChosen = '该规格暂无可购买的商品，请选择其他规格';
 const kNetKey = [AaApi.goodsShow, AaApi.goodsDetails] as const;
+/** How long a step that opens a screen may take to leave this one before its button takes taps again. */
+const kLeaveMs = 1000;
 
 /** The buy button's label: currency, sign, the price times the quantity, and the action. */
 export function buyLabel(goods: AaGoodsInfoModel, quantity: number): string {
@@ -189,17 +191,28 @@ export function AaGoodsDetailPage({ route, navigation }: Props) {
     rebuild();
   });
 
-  /** Runs a step that opens another screen; settles once this screen is on top again. */
-  const untilBack = (step: () => unknown): Promise<void> => {
-    const back = new Promise<void>((resolve) => {
-      const stop = navigation.addListener('focus', () => {
-        stop();
-        resolve();
+  /**
+   * Runs a step that opens another screen; settles once this screen is on top again, or soon
+   * after the step when it opened nothing after all.
+   */
+  const untilBack = (step: () => unknown): Promise<void> =>
+    new Promise<void>((resolve) => {
+      let left = false;
+      const stopBlur = navigation.addListener('blur', () => {
+        left = true;
       });
+      const stopFocus = navigation.addListener('focus', () => done());
+      const timer = setTimeout(() => {
+        if (!left) done();
+      }, kLeaveMs);
+      function done() {
+        stopBlur();
+        stopFocus();
+        clearTimeout(timer);
+        resolve();
+      }
+      void Promise.resolve(step()).catch(report('step'));
     });
-    void Promise.resolve(step()).catch(report('step'));
-    return back;
-  };
 
   const checkSure = (): Promise<void> | undefined => {
     if (dao().isLogin !== true) {
