@@ -10,6 +10,7 @@ import { currentLoading, currentToast, fm_popText } from '@/config/aa_app_define
 import { Global, dao } from '@/config/aa_app_global';
 import { Runtime } from '@/config/aa_app_runtime';
 import { DeviceInfo } from '@/http/aa_device_info';
+import type { NetError } from '@/http/aa_network';
 import { NetCache } from '@/http/net_cache';
 import { AaCategoryModel } from '@/model/aa_category/aa_category_model';
 import { AaCurrencyModel } from '@/model/aa_home/aa_currency_model';
@@ -24,7 +25,7 @@ import { FirstSales } from './aa_first_sales';
 import { AaGoodsInfoModel } from './aa_goods_info_model';
 import { AaGoodsListModel } from './aa_goods_list_model';
 import { AaGoodsShowModel } from './aa_goods_show_model';
-import { AaGoodsViewModel } from './aa_goods_view_model';
+import { AaGoodsViewModel, type NoRecord } from './aa_goods_view_model';
 
 startApiServer();
 
@@ -312,22 +313,6 @@ describe('answers that do not read into their record', () => {
     ['currencies that are an object', 'currency/all', (cb) => AaGoodsViewModel.currency(cb, false), {}],
     ['a currency that is a text', 'currency/all', (cb) => AaGoodsViewModel.currency(cb, false), ['USD']],
     ['hot words that are an object', 'v2/search-words', (cb) => AaGoodsViewModel.search_words(cb), { a: 1 }],
-    [
-      'a goods detail with a text has_favorite',
-      'v2/goods/show',
-      (cb) => AaGoodsViewModel.goodsShow(cb, '1'),
-      { has_favorite: 'true' },
-    ],
-    ['a goods detail that is a list', 'v2/goods/show', (cb) => AaGoodsViewModel.goodsShow(cb, '1'), []],
-    ['a goods group that is an object', 'v2/goods/group', (cb) => AaGoodsViewModel.goods_group(cb, '1'), { id: 1 }],
-    ['a goods group item that is a number', 'v2/goods/group', (cb) => AaGoodsViewModel.goods_group(cb, '1'), [1]],
-    [
-      'an offer that is a text',
-      'goods/details',
-      (cb) => AaGoodsViewModel.goods_details(cb, '1'),
-      { first_sales_info: '5' },
-    ],
-    ['goods details that are a list', 'goods/details', (cb) => AaGoodsViewModel.goods_details(cb, '1'), []],
   ];
 
   it.each(cases)('%s: no callback, the call still ends, the handler is logged', async (_, path, call, data) => {
@@ -529,6 +514,63 @@ describe('search', () => {
     const callback = await search('K');
     expect(callback).not.toHaveBeenCalled();
     expect(dao().history).toEqual(['A']);
+  });
+});
+
+describe('the goods detail requests without a record', () => {
+  type Call = (cb: jest.Mock, failure: jest.Mock) => Promise<void>;
+  const show: Call = (cb, failure) => AaGoodsViewModel.goodsShow(cb, '1', failure);
+  const group: Call = (cb, failure) => AaGoodsViewModel.goods_group(cb, '1', failure);
+  const offer: Call = (cb, failure) => AaGoodsViewModel.goods_details(cb, '1', failure);
+  type Case = [name: string, path: string, call: Call, body: unknown, why: NoRecord];
+  const cases: Case[] = [
+    ['a goods detail with has_favorite 1', 'v2/goods/show', show, ok({ has_favorite: 1 }), 'unreadable'],
+    [
+      'a goods detail with a count as text',
+      'v2/goods/show',
+      show,
+      ok({ category: [{ id: 1, count: '2' }] }),
+      'unreadable',
+    ],
+    ['a goods detail that is a list', 'v2/goods/show', show, ok([]), 'unreadable'],
+    ['a goods detail refused with a message', 'v2/goods/show', show, { status: 0, message: '下架了' }, 'refused'],
+    ['a goods detail refused without a message', 'v2/goods/show', show, { status: 0 }, 'refused'],
+    ['a goods detail with status 4', 'v2/goods/show', show, { status: 4, message: 'x' }, 'refused'],
+    ['a goods detail with status 2 and no message', 'v2/goods/show', show, { status: 2, message: '' }, 'refused'],
+    ['a goods detail with status 3', 'v2/goods/show', show, { status: 3, message: '' }, 'refusedPage'],
+    ['a goods group that is an object', 'v2/goods/group', group, ok({ id: 1 }), 'unreadable'],
+    ['a goods group item that is a number', 'v2/goods/group', group, ok([1]), 'unreadable'],
+    ['a goods group with status 3', 'v2/goods/group', group, { status: 3 }, 'refusedPage'],
+    ['an offer that is a text', 'goods/details', offer, ok({ first_sales_info: '5' }), 'unreadable'],
+    ['goods details that are a list', 'goods/details', offer, ok([]), 'unreadable'],
+    ['goods details refused', 'goods/details', offer, { status: 0 }, 'refused'],
+    ['goods details with status 4', 'goods/details', offer, { status: 4 }, 'refused'],
+  ];
+
+  it.each(cases)('%s: no callback, the failure hears why', async (_, path, call, body, why) => {
+    answer(path, body);
+    const callback = jest.fn();
+    const failure = jest.fn();
+    await expect(call(callback, failure)).resolves.toBeUndefined();
+    await handled();
+    expect(callback).not.toHaveBeenCalled();
+    expect(failure.mock.calls.map(([error, w]) => [(error as NetError).options.path, w])).toEqual([[path, why]]);
+    // Only a refused page has been told to the error views; the screen tells them of the rest.
+    expect(netEvents.map((e) => e.code)).toEqual(why === 'refusedPage' ? [3] : []);
+  });
+
+  it.each<[string, Call]>([
+    ['goodsShow', show],
+    ['goods_group', group],
+    ['goods_details', offer],
+  ])('%s: a failed exchange is heard once, as failed', async (_, call) => {
+    const path = { goodsShow: 'v2/goods/show', goods_group: 'v2/goods/group', goods_details: 'goods/details' }[_]!;
+    fail(path);
+    const failure = jest.fn();
+    await call(jest.fn(), failure);
+    await handled();
+    expect(failure.mock.calls.map(([, w]) => w)).toEqual(['failed']);
+    expect(netEvents.map((e) => e.code)).toEqual([0]);
   });
 });
 

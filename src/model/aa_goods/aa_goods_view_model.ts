@@ -6,9 +6,10 @@
  *
  * Each method checks its input, sends one request and hands the record to the callback. An
  * answer that does not read into its record ends only its own handler: the request layer logs
- * it, nothing is stored and the callback is not called.
+ * it, nothing is stored and the callback is not called. The goods detail's own requests
+ * (`goodsShow`, `goods_group`, `goods_details`) also tell their `failure` why no record came,
+ * so the screen can show its error view or a toast instead of waiting for good.
  */
-import { AaNav } from '@/base/aa_nav';
 import { topScope, type AnswerScope } from '@/base/aa_screen_scope';
 import { printLog } from '@/base/log';
 import { fm_popText } from '@/config/aa_app_define';
@@ -16,13 +17,14 @@ import { dao, kSaveDao } from '@/config/aa_app_global';
 import { Runtime } from '@/config/aa_app_runtime';
 import { bar_category, bar_home, bar_mine, bar_recommend } from '@/config/aa_app_storage';
 import { AaApi } from '@/http/aa_api';
-import { Network, TypeRequest, type NetError } from '@/http/aa_network';
+import { NetError, Network, TypeRequest, url_host } from '@/http/aa_network';
 import { NetCache } from '@/http/net_cache';
 import { AaCategoryModel } from '@/model/aa_category/aa_category_model';
 import { AaCurrencyModel } from '@/model/aa_home/aa_currency_model';
 import { AaHome } from '@/model/aa_home/aa_home_model';
 import { TypeLogin } from '@/model/login/aa_login_types';
 import { AaRecommendModel } from '@/model/recommend/aa_recommend_model';
+import { AaEventBusUtils, Net } from '@/utils/aa_event_bus';
 import { JsonReader, JsonTypeError, isJsonObject } from '@/utils/aa_json';
 import { FirstSales } from './aa_first_sales';
 import { AaGoodsInfoModel } from './aa_goods_info_model';
@@ -84,6 +86,97 @@ function noteSearch(history: string[], keyword: string): void {
     printLog(`---dao.history:[${history.join(', ')}]`);
     history.push(keyword);
   }
+}
+
+/**
+ * Why a request of the goods detail gave no record:
+ * - 'failed': the exchange failed (the request layer has told the error views and the user);
+ * - 'refusedPage': a status-3 answer (the error views have heard it as a refused page);
+ * - 'refused': another refusal (status 0, status 2 without a message, an answer without data
+ *   whose status is not 1), which nobody has heard of;
+ * - 'unreadable': the answer does not read into its record, which nobody has heard of either;
+ * - 'cancelled': the session changed while it ran; nothing is to be shown.
+ */
+export type NoRecord = 'failed' | 'refusedPage' | 'refused' | 'unreadable' | 'cancelled';
+
+/** Told why no record came, with the error that stands for it (made here for the last two kinds). */
+export type NoRecordCallback = (error: NetError, why: NoRecord) => void;
+
+/** The request layer hands over the whole answer when it has no "data": one whose own status is not 1 is a refusal. */
+function isRefusal(data: unknown): boolean {
+  if (!isJsonObject(data) || !('status' in data)) return false;
+  return String(data.status) !== '1';
+}
+
+/**
+ * One request whose answer a screen cannot do without: `read` makes the record of the answer
+ * and `apply` gets it. When no record comes, `failure` hears why (see `NoRecord`); a request
+ * whose screen has gone hears nothing. An answer that gave no record is not answered from the
+ * cache again. Resolves once the answer has been handled.
+ */
+async function requestRecord<T>(
+  path: string,
+  queryParameters: Record<string, unknown>,
+  read: (data: unknown) => T,
+  apply: (record: T) => void,
+  { hud, failure, scope }: { hud: boolean; failure?: NoRecordCallback; scope: AnswerScope },
+): Promise<void> {
+  const made = (message: string) =>
+    new NetError(
+      'response',
+      { baseUrl: url_host(), path, method: 'POST', queryParameters, headers: {}, extra: {} },
+      undefined,
+      undefined,
+      message,
+    );
+  let outcome: NoRecord | undefined;
+  let refusedPage: NetError | undefined;
+  // A status-3 answer reaches only the error views; hearing it here keeps it from counting twice.
+  const stopHearing = AaEventBusUtils.getInstance().on(Net, (event) => {
+    if (event.code === 3 && event.error.options.path === path) refusedPage = event.error;
+  });
+  let record: { value: T } | undefined;
+  try {
+    await Network.request(
+      async (data) => {
+        if (isRefusal(data)) {
+          outcome = 'refused';
+          return;
+        }
+        try {
+          record = { value: read(data) };
+        } catch (error) {
+          if (!(error instanceof JsonTypeError)) throw error;
+          printLog(`---answer of ${path} unreadable: ${error.message}`);
+          outcome = 'unreadable';
+        }
+      },
+      path,
+      {
+        queryParameters,
+        hud,
+        scope,
+        failure: (error) => {
+          outcome = error.kind === 'cancel' ? 'cancelled' : 'failed';
+          failure?.(error, outcome);
+        },
+      },
+    );
+    // The bus delivers after the current step: let a refused page's event through first.
+    await Promise.resolve();
+  } finally {
+    stopHearing();
+  }
+  if (!scope.alive || outcome === 'failed' || outcome === 'cancelled') return;
+  if (record) {
+    apply(record.value);
+    return;
+  }
+  // The stored answer gave nothing: the next ask (the error view's retry) goes to the server.
+  NetCache.delUrls.push(path);
+  if (refusedPage) failure?.(refusedPage, 'refusedPage');
+  else if (outcome === 'unreadable') failure?.(made(`unreadable answer: ${path}`), 'unreadable');
+  else failure?.(made(`refused answer: ${path}`), 'refused');
 }
 
 export type BarConfigOptions = {
@@ -280,40 +373,57 @@ export class AaGoodsViewModel {
    * 1 or more), an empty category list when it has none. No id sends nothing; "" asks without
    * one. A repeat within the cache age comes from the cache until a favourite toggle drops it.
    */
-  static goodsShow(callback: (show: AaGoodsShowModel) => void, id?: string): Promise<void> {
+  static goodsShow(
+    callback: (show: AaGoodsShowModel) => void,
+    id?: string,
+    failure?: NoRecordCallback,
+    scope: AnswerScope = topScope,
+  ): Promise<void> {
     if (id === undefined) return Promise.resolve();
-    return Network.request(
-      async (data) => {
+    return requestRecord(
+      AaApi.goodsShow,
+      id === '' ? {} : { id },
+      (data) => {
         const show = AaGoodsShowModel.fromJson(data);
         show.category = (show.category ?? []).filter((c) => c.count >= 1);
-        callback(show);
+        return show;
       },
-      AaApi.goodsShow,
-      { queryParameters: id === '' ? {} : { id }, hud: true },
+      callback,
+      { hud: true, failure, scope },
     );
   }
 
   /** The goods items of one SKU category. */
-  static goods_group(callback: (goods: AaGoodsInfoModel[]) => void, id: string): Promise<void> {
-    return Network.request(
-      async (data) => {
-        callback(recordsOf(data, AaApi.goodsGroup, AaGoodsInfoModel.fromJson));
-      },
+  static goods_group(
+    callback: (goods: AaGoodsInfoModel[]) => void,
+    id: string,
+    failure?: NoRecordCallback,
+    scope: AnswerScope = topScope,
+  ): Promise<void> {
+    return requestRecord(
       AaApi.goodsGroup,
-      { queryParameters: { id }, hud: false },
+      { id },
+      (data) => recordsOf(data, AaApi.goodsGroup, AaGoodsInfoModel.fromJson),
+      callback,
+      { hud: false, failure, scope },
     );
   }
 
   /** The first-sale offer of a goods item; the default offer when the answer has none. No id sends nothing. */
-  static goods_details(callback: (offer: FirstSales) => void, id?: string): Promise<void> {
+  static goods_details(
+    callback: (offer: FirstSales) => void,
+    id?: string,
+    failure?: NoRecordCallback,
+    scope: AnswerScope = topScope,
+  ): Promise<void> {
     if (id === undefined) return Promise.resolve();
-    return Network.request(
-      async (data) => {
-        const r = JsonReader.of(data, AaApi.goodsDetails);
-        callback(r.object('first_sales_info', FirstSales.fromJson) ?? new FirstSales());
-      },
+    return requestRecord(
       AaApi.goodsDetails,
-      { queryParameters: { id }, hud: false },
+      { id },
+      (data) =>
+        JsonReader.of(data, AaApi.goodsDetails).object('first_sales_info', FirstSales.fromJson) ?? new FirstSales(),
+      callback,
+      { hud: false, failure, scope },
     );
   }
 
@@ -332,12 +442,12 @@ export class AaGoodsViewModel {
    * Switches the goods between favourite and not at the server; the callback comes without
    * an argument and the screen flips the shown state. The cached goods details and
    * favourites are dropped first, so the next look at either is fresh. Signed out, it asks
-   * for a sign-in that comes back here, and sends nothing.
+   * for a sign-in that comes back here (over the screen that asked), and sends nothing.
    */
-  static favorite_toggle(callback: () => void, id: string): Promise<void> {
+  static favorite_toggle(callback: () => void, id: string, scope: AnswerScope = topScope): Promise<void> {
     if (dao().isLogin !== true) {
       fm_popText('请先登录后再操作哦！');
-      AaNav.push('AaLoginPage', { isBack: true, type: TypeLogin.email });
+      scope.push('AaLoginPage', { isBack: true, type: TypeLogin.email });
       return Promise.resolve();
     }
     return Network.request(
@@ -346,7 +456,7 @@ export class AaGoodsViewModel {
         callback();
       },
       AaApi.favoriteToggle,
-      { queryParameters: { id }, hud: false, extra: { pull: true } },
+      { queryParameters: { id }, hud: false, extra: { pull: true }, scope },
     );
   }
 

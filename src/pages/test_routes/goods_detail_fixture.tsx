@@ -2,11 +2,15 @@
  * Opens the goods detail screen on the goods group named by "?goods=" in the app's address
  * ("1046" without one), as a goods link from a list would, and the goods list of the
  * sub-category named by "?category=" ("301" without one), as a sub-category link would.
+ * With "?init=1" it first loads the start-up answer, as the launch screen does, so its
+ * switches (first-sale offers) hold; "fixture-init-ready" shows once it has come.
  */
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AaNav } from '@/base/aa_nav';
 import { Palette, argb } from '@/config/aa_app_color';
+import { AaMineViewModel } from '@/model/aa_mine/aa_mine_view_model';
 import { sp } from '@/ui/aa_screen';
 import { Text } from '@/ui/aa_text';
 
@@ -16,8 +20,13 @@ function query(key: string, fallback: string): string {
 }
 
 export function GoodsDetailFixture() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (query('init', '') === '1') void AaMineViewModel.init(() => setReady(true), false);
+  }, []);
   return (
     <View testID="goods-detail-fixture" style={styles.page}>
+      {ready ? <View testID="fixture-init-ready" /> : null}
       <Pressable
         testID="fixture-open-goods"
         style={styles.button}

@@ -140,7 +140,7 @@ export function AaAddReduce({ onChange, max }: AaAddReduceProps) {
             testID: 'aa-add-reduce-minus-image',
           })}
         </Pressable>
-        <View style={s.field}>
+        <View testID="aa-add-reduce-slot" style={s.field}>
           <View style={s.fieldInner}>
             <AaInputTextField
               testID="aa-add-reduce-field"
@@ -173,8 +173,11 @@ export function AaAddReduce({ onChange, max }: AaAddReduceProps) {
   );
 }
 
+/** The pill's width: the minus and plus take 45 each, the field the rest, room for 7 digits (1000000). */
+const kPillWidth = 240;
+
 function makeStyles() {
-  const kFieldWidth = sp(180 - 2 * 45);
+  const kFieldWidth = sp(kPillWidth - 2 * 45);
   const kInnerWidth = sp(600);
   return StyleSheet.create({
     row: {
@@ -188,7 +191,7 @@ function makeStyles() {
     label: { fontSize: sp(28), color: argb(Palette.dark), fontWeight: '400' },
     flex: { flex: 1 },
     pill: {
-      width: sp(180),
+      width: sp(kPillWidth),
       height: sp(60),
       flexDirection: 'row',
       alignItems: 'center',

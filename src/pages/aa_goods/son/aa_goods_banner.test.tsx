@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AaGoodsInfoModel } from '@/model/aa_goods/aa_goods_info_model';
 import { AaGoodsShowModel } from '@/model/aa_goods/aa_goods_show_model';
+import { screenWidth } from '@/ui/aa_screen';
 import { AaGoodsBanner, kBannerDelayMs } from './aa_goods_banner';
 import { AaGoodsInfo } from './aa_goods_info';
 
@@ -28,6 +29,23 @@ describe('AaGoodsBanner', () => {
     render(<AaGoodsBanner images={['https://img.test/a.png', 'https://img.test/b.png']} />);
     act(() => jest.advanceTimersByTime(2 * kBannerDelayMs));
     expect(screen.getByTestId('aa-goods-banner-counter')).toHaveTextContent('1/2');
+  });
+
+  it.each<[pages: number, counter: string, next: string]>([
+    [1, '2/3', '3/3'],
+    [2, '3/3', '1/3'],
+    // The copy of the first picture after the last: a swipe on from the last reaches the first.
+    [3, '1/3', '2/3'],
+  ])('a swipe to page offset %d reads %s, also without momentum events (the web build)', (pages, counter, next) => {
+    render(<AaGoodsBanner images={['https://img.test/a.png', 'https://img.test/b.png', 'https://img.test/c.png']} />);
+    expect(screen.getByTestId('aa-goods-banner-loop')).toBeTruthy();
+    fireEvent.scroll(screen.getByTestId('aa-goods-banner-pages'), {
+      nativeEvent: { contentOffset: { x: pages * screenWidth(), y: 0 } },
+    });
+    expect(screen.getByTestId('aa-goods-banner-counter')).toHaveTextContent(counter);
+    act(() => jest.advanceTimersByTime(kBannerDelayMs));
+    // Paging on by itself counts on from where the swipe left it.
+    expect(screen.getByTestId('aa-goods-banner-counter')).toHaveTextContent(next);
   });
 });
 

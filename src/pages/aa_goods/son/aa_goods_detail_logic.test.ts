@@ -22,7 +22,7 @@ describe('applyFirstSale', () => {
     ['an unreadable quantity', offer('9.9', 'lots'), '9.9', 1, 1],
   ])('%s: price %s, bound %d, quantity %d', (_, sale, price, max, quantity) => {
     const logic = logicWith('19.99', 4, 3);
-    applyFirstSale(logic, sale);
+    applyFirstSale(logic, logic.goodsInfo.value, sale);
     expect(logic.goodsInfo.value.t_price).toBe(price);
     expect(logic.maxQuantity.value).toBe(max);
     expect(logic.quantity.value).toBe(quantity);

@@ -13,9 +13,13 @@ import { createContext, useContext, useState, useSyncExternalStore } from 'react
 
 import { log } from '@/base/log';
 import { Runtime } from '@/config/aa_app_runtime';
+import type { NetError } from '@/http/aa_network';
 import type { FirstSales } from '@/model/aa_goods/aa_first_sales';
 import { AaGoodsInfoModel } from '@/model/aa_goods/aa_goods_info_model';
+import type { NoRecord } from '@/model/aa_goods/aa_goods_view_model';
+import { AaEventBusUtils, Net } from '@/utils/aa_event_bus';
 import { Add } from '@/tools/aa_add';
+import { Latest } from '@/utils/aa_latest';
 
 /** The bound of one purchase while no first-sale offer sets a lower one. */
 export const kMaxQuantity = 1000000;
@@ -69,6 +73,11 @@ export class AaGoodsDetailLogic {
   readonly goodsInfo = new AaObs<AaGoodsInfoModel>(new AaGoodsInfoModel());
   /** The stepper's upper bound. */
   readonly maxQuantity = new AaObs(kMaxQuantity);
+  /**
+   * The current choice of goods item (the one shown at opening, a category, a goods chip):
+   * only the answers asked for it may change the selection. The screen cancels it when it goes.
+   */
+  readonly choice = new Latest();
 }
 
 type Ctor<T> = new () => T;
@@ -133,21 +142,30 @@ function readNumber(text: string, what: string): number | undefined {
 }
 
 /**
- * The first-sale rule: a price above 0 becomes the selected item's price, its quantity the
- * bound and the quantity goes back to 1; otherwise the bound is the usual one and the
- * quantity stays. An unreadable price counts as no offer, an unreadable quantity as the
+ * The first-sale rule: a price above 0 becomes the price of the item it was asked for, its
+ * quantity the bound and the quantity goes back to 1; otherwise the bound is the usual one and
+ * the quantity stays. An unreadable price counts as no offer, an unreadable quantity as the
  * offer's default of 1.
  */
-export function applyFirstSale(logic: AaGoodsDetailLogic, offer: FirstSales): void {
+export function applyFirstSale(logic: AaGoodsDetailLogic, goods: AaGoodsInfoModel, offer: FirstSales): void {
   const price = readNumber(offer.first_sale_price, 'first_sale_price') ?? 0;
   if (price > 0) {
-    logic.goodsInfo.value.t_price = offer.first_sale_price;
+    goods.t_price = offer.first_sale_price;
     const most = readNumber(offer.can_buy_quantity, 'can_buy_quantity');
     logic.maxQuantity.value = most !== undefined && Number.isInteger(most) ? most : 1;
     logic.quantity.value = 1;
   } else {
     logic.maxQuantity.value = kMaxQuantity;
   }
+}
+
+/**
+ * A request of the detail screen ("v2/goods/show", "goods/details") that gave no record: a
+ * refused or unreadable answer brings the screen's error view with "重试", as a failed exchange
+ * does (the request layer has already told the error view of those, and of a refused page).
+ */
+export function showDetailFailure(error: NetError, why: NoRecord): void {
+  if (why === 'refused' || why === 'unreadable') AaEventBusUtils.getInstance().fire(new Net(error, 0));
 }
 
 /** The buy button's amount: price times quantity, cut to two decimals; "0.00" for an unreadable price. */

@@ -6,14 +6,20 @@
  *
  * The chips show the controller's positions as they were at the card's last drawing: a
  * category chip, and a goods chip while first-sale offers are on, light up once the answer
- * they wait for has come.
+ * they wait for has come. Only the answers of the latest choice act (the controller's
+ * `choice`): a late answer of an earlier chip or category is dropped, and a first-sale offer
+ * goes into the item it was asked for.
  */
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useScreenScope } from '@/base/aa_screen_scope';
 import { log } from '@/base/log';
+import { fm_popText } from '@/config/aa_app_define';
 import { Palette, argb } from '@/config/aa_app_color';
-import { AaGoodsViewModel } from '@/model/aa_goods/aa_goods_view_model';
+import { Network } from '@/http/aa_network';
+import { FirstSales } from '@/model/aa_goods/aa_first_sales';
+import { AaGoodsViewModel, type NoRecord } from '@/model/aa_goods/aa_goods_view_model';
 import { AaGoodsInfoModel } from '@/model/aa_goods/aa_goods_info_model';
 import type { AaGoodsShowModel, AaGoodsShowModelCategory } from '@/model/aa_goods/aa_goods_show_model';
 import { AaKitImage } from '@/ui/aa_kit_image';
@@ -21,7 +27,7 @@ import { sp, screenWidth } from '@/ui/aa_screen';
 import { Text } from '@/ui/aa_text';
 import { AaEventBusUtils, GoodsInfo } from '@/utils/aa_event_bus';
 import { AaAddReduce } from './aa_add_reduce';
-import { applyFirstSale, firstSaleOn, useGoodsDetailLogic } from './aa_goods_detail_logic';
+import { applyFirstSale, firstSaleOn, showDetailFailure, useGoodsDetailLogic } from './aa_goods_detail_logic';
 
 export type AaGoodsSkuProps = {
   /** The screen's goods group; the card puts a chosen category's goods items into it. */
@@ -32,8 +38,16 @@ function report(what: string) {
   return (error: unknown) => log(new Error().stack, `--- sku ${what}: ${String(error)}`);
 }
 
+/** The toast of a category switch that brought no goods; a refusal is the request layer's to tell. */
+function categoryFailureText(error: Parameters<typeof Network.errorMsg>[0], why: NoRecord): string | undefined {
+  if (why === 'failed' || why === 'unreadable') return Network.errorMsg(error)[0];
+  if (why === 'refusedPage') return Network.errorMsg(error, { code: 3 })[0];
+  return undefined;
+}
+
 export function AaGoodsSku({ goodsGroup }: AaGoodsSkuProps) {
   const logic = useGoodsDetailLogic();
+  const scope = useScreenScope();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Three chips and their gaps fill one row of the card.
   const [chipWidth] = useState(() => (screenWidth() - sp(2 * 24) - sp(4 * 20)) / 3);
@@ -51,31 +65,60 @@ export function AaGoodsSku({ goodsGroup }: AaGoodsSkuProps) {
     AaEventBusUtils.getInstance().fire(new GoodsInfo(logic.goodsInfo.value));
   };
 
-  const details = (goods: AaGoodsInfoModel) => {
+  const details = (goods: AaGoodsInfoModel, isCurrent: () => boolean) => {
     if (!firstSaleOn()) {
       announce();
       return;
     }
-    AaGoodsViewModel.goods_details((offer) => {
-      applyFirstSale(logic, offer);
+    if (goods.id === undefined) {
+      // A blank item (a category without goods) has no offer to ask for.
+      applyFirstSale(logic, goods, new FirstSales());
       announce();
-    }, goods.id).catch(report('first sale'));
+      return;
+    }
+    AaGoodsViewModel.goods_details(
+      (offer) => {
+        if (!isCurrent()) return;
+        applyFirstSale(logic, goods, offer);
+        announce();
+      },
+      goods.id,
+      (error, why) => {
+        if (isCurrent()) showDetailFailure(error, why);
+      },
+      scope,
+    ).catch(report('first sale'));
   };
 
   const onCategory = (category: AaGoodsShowModelCategory, index: number) => {
+    const isCurrent = logic.choice.next();
+    const before = logic.categoryIndex.value;
     logic.categoryIndex.set(index);
-    AaGoodsViewModel.goods_group((goods) => {
-      goodsGroup.goods = goods;
-      logic.goodsIndex.set(0);
-      logic.goodsInfo.set(goods[0] ?? new AaGoodsInfoModel());
-      details(logic.goodsInfo.value);
-    }, category.id).catch(report('goods group'));
+    AaGoodsViewModel.goods_group(
+      (goods) => {
+        if (!isCurrent()) return;
+        goodsGroup.goods = goods;
+        logic.goodsIndex.set(0);
+        logic.goodsInfo.set(goods[0] ?? new AaGoodsInfoModel());
+        details(logic.goodsInfo.value, isCurrent);
+      },
+      category.id,
+      (error, why) => {
+        if (!isCurrent()) return;
+        // The highlight stays with the goods still shown, so a buy takes an item of that category.
+        logic.categoryIndex.set(before);
+        const text = categoryFailureText(error, why);
+        if (text) fm_popText(text);
+      },
+      scope,
+    ).catch(report('goods group'));
   };
 
   const onGoods = (goods: AaGoodsInfoModel, index: number) => {
+    const isCurrent = logic.choice.next();
     logic.goodsIndex.set(index);
     logic.goodsInfo.set(goods);
-    details(goods);
+    details(goods, isCurrent);
   };
 
   const s = makeStyles(chipWidth);
