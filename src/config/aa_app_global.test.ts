@@ -42,6 +42,27 @@ describe('Global.init', () => {
     expect(access_token()).toBe('abc');
   });
 
+  it.each<[label: string, credential: () => void]>([
+    ['missing', () => {}],
+    ['empty', () => secure.set('pelimo_authorization', '')],
+    [
+      'unreadable',
+      () => jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValueOnce(new Error('keystore reset')),
+    ],
+  ])('starts a signed-in profile whose credential is %s signed out, keeping the last e-mail', async (_, credential) => {
+    await AsyncStorage.setItem(
+      'profile',
+      text({ isLogin: true, user_id: '8', lastLogin: 'a@b.c', user: { nickname: 'Old' } }),
+    );
+    credential();
+    await Global.init();
+    expect(dao()).toMatchObject({ isLogin: false, token: '', lastLogin: 'a@b.c' });
+    expect(dao().user?.nickname).toBeUndefined();
+    expect(access_token()).toBe('');
+    expect(await savedJson()).toMatchObject({ isLogin: false, lastLogin: 'a@b.c' });
+    expect(await savedText()).not.toContain('Old');
+  });
+
   it('moves the token of an older text into the secure store and rewrites the text without it', async () => {
     await AsyncStorage.setItem('profile', text({ isLogin: true, token: 'Bearer old-token' }));
     await Global.init();

@@ -50,7 +50,8 @@ export class Global {
   /**
    * Opens the preferences store, reads the saved profile and its authorization value, and
    * reads the device information. Fails when the store or the device information cannot be
-   * opened; an unreadable saved profile is not a failure (the default profile is used).
+   * opened; an unreadable saved profile is not a failure (the default profile is used), and a
+   * signed-in profile whose credential is missing or unreadable starts signed out.
    */
   static async init(): Promise<void> {
     Global._prefs = prefsStore;
@@ -64,6 +65,8 @@ export class Global {
         await kSaveDao();
       } else {
         saved.token = (await readSecureToken()) ?? '';
+        // Signed in without a credential would send every request as nobody: start signed out.
+        if (saved.isLogin === true && !saved.token) await Global.clear();
       }
     } else {
       Global.profile = new Profile();

@@ -330,14 +330,14 @@ describe('answers that do not read into their record', () => {
     ['goods details that are a list', 'goods/details', (cb) => AaGoodsViewModel.goods_details(cb, '1'), []],
   ];
 
-  it.each(cases)('%s: no callback, the call still ends, the handler is logged', async (_, path, call, data) => {
+  it.each(cases)('%s: no callback, the call still ends, a failure for the error views', async (_, path, call, data) => {
     answer(path, ok(data));
     const callback = jest.fn();
     await expect(call(callback)).resolves.toBeUndefined();
     await handled();
     expect(callback).not.toHaveBeenCalled();
     expect(notHandled()).toHaveLength(1);
-    expect(netEvents).toEqual([]);
+    expect(netEvents.map((e) => [e.code, e.error.options.path])).toEqual([[0, path]]);
   });
 
   it('a callback that throws ends only its handler', async () => {
