@@ -303,10 +303,10 @@ describe('answers that do not read into their record', () => {
   const cases: Case[] = [
     ['a goods list that is a list', 'v2/goods', (cb) => AaGoodsViewModel.goods(cb, false, 1), []],
     [
-      'a goods list whose card is a text',
+      'a goods list whose cards are a text',
       'v2/goods/recommend',
       (cb) => AaGoodsViewModel.recommend(cb, false, 1),
-      { data: ['x'] },
+      { data: 'x' },
     ],
     ['favourites that are a text', 'favorite/list', (cb) => AaGoodsViewModel.favorite_list(cb, false, 1), 'x'],
     ['currencies that are an object', 'currency/all', (cb) => AaGoodsViewModel.currency(cb, false), {}],
