@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs';
 const steps = [
   ['type-check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['import circles', 'node', ['scripts/check-cycles.mjs']],
   ['unit', 'npx', ['jest', '--ci']],
 ];
 if (existsSync('devserver')) steps.push(['service', 'node', ['--test', 'devserver/']]);

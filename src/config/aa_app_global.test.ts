@@ -1,11 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { DeviceInfo } from '@/http/aa_device_info';
 import { UserInfo } from '@/model/login/aa_user_info';
 import { Global, access_token, dao, kSaveDao } from './aa_app_global';
-
-jest.mock('@/http/aa_device_info', () => ({ DeviceInfo: { init: jest.fn(async () => {}) } }));
 
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const savedText = () => AsyncStorage.getItem('profile');
@@ -31,7 +28,6 @@ describe('Global.init', () => {
     expect(dao().user).toBeUndefined();
     expect(access_token()).toBe('');
     expect(secureValues()).toEqual([]);
-    expect(DeviceInfo.init).toHaveBeenCalled();
   });
 
   it('reads a saved profile and takes the authorization value from the secure store', async () => {
@@ -89,12 +85,9 @@ describe('Global.init', () => {
     expect(printed).not.toContain('leaked');
   });
 
-  it('fails when the preferences store cannot be read or the device information fails', async () => {
+  it('fails when the preferences store cannot be read', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage is gone'));
     await expect(Global.init()).rejects.toThrow('storage is gone');
-
-    (DeviceInfo.init as jest.Mock).mockRejectedValueOnce(new Error('no device'));
-    await expect(Global.init()).rejects.toThrow('no device');
   });
 });
 

@@ -9,8 +9,6 @@
 import { AaSecure } from '@/config/aa_secure';
 import { Prefs } from '@/config/aa_prefs';
 import { Session } from '@/config/aa_session';
-import { DeviceInfo } from '@/http/aa_device_info';
-import { Network } from '@/http/aa_network';
 import { CacheConfig, NetCache } from '@/http/net_cache';
 import { Profile } from '@/model/aa_mine/profile';
 import { UserInfo } from '@/model/login/aa_user_info';
@@ -48,10 +46,11 @@ export class Global {
   static readonly netCache = new NetCache(Global.cacheConfig);
 
   /**
-   * Opens the preferences store, reads the saved profile and its authorization value, and
-   * reads the device information. Fails when the store or the device information cannot be
-   * opened; an unreadable saved profile is not a failure (the default profile is used), and a
-   * signed-in profile whose credential is missing or unreadable starts signed out.
+   * Opens the preferences store and reads the saved profile and its authorization value; the
+   * first step of the start-up (`main.tsx`), before the device information and the client.
+   * Fails when the store cannot be opened; an unreadable saved profile is not a failure (the
+   * default profile is used), and a signed-in profile whose credential is missing or
+   * unreadable starts signed out.
    */
   static async init(): Promise<void> {
     Global._prefs = prefsStore;
@@ -74,11 +73,6 @@ export class Global {
       if (text !== null) await kSaveDao();
       else await AaSecure.removeToken().catch(() => {});
     }
-
-    await DeviceInfo.init();
-
-    // After the device information, which goes with every request.
-    void Network.instance;
   }
 
   /** Signs out of the saved state; the last e-mail, the user id and everything else stay. */
