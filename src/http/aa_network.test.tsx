@@ -320,20 +320,25 @@ describe('status 2', () => {
     expect(NetCache.delUrls).toEqual(['auth/v2/profile']);
   });
 
-  it.each<[path: string]>([['auth/login'], ['auth/login-by-phone'], ['auth/register']])(
-    'on the sign-in request %s only tells why: the sign-in screen stays as it is',
-    async (path) => {
-      mountStack(['AaLoginPage']);
-      const before = navigationRef.getCurrentRoute();
-      answer(path, { status: 2, message: null });
-      const { success, failure } = await act(() => run(path));
-      expect(currentToast()?.text).toBe(kAnswerTexts.signedOut);
-      expect(success).not.toHaveBeenCalled();
-      expect(failure).not.toHaveBeenCalled();
-      expect(navigationRef.getCurrentRoute()?.key).toBe(before?.key);
-      expect(AaNav.stack).toEqual(['/AaTabPage', '/AaLoginPage']);
-    },
-  );
+  it.each<[path: string, signedOutAfter: boolean]>([
+    ['auth/login', false],
+    ['auth/login-by-phone', false],
+    ['auth/register', false],
+    ['auth/captcha', true],
+  ])('on %s from the sign-in screen tells why and leaves the screen as it is', async (path, signedOutAfter) => {
+    mountStack(['AaLoginPage']);
+    signIn();
+    const before = navigationRef.getCurrentRoute();
+    answer(path, { status: 2, message: null });
+    const { success, failure } = await act(() => run(path));
+    expect(currentToast()?.text).toBe(kAnswerTexts.signedOut);
+    expect(success).not.toHaveBeenCalled();
+    expect(failure).not.toHaveBeenCalled();
+    // A refused sign-in ends no session; any other refusal does.
+    expect(dao().isLogin).toBe(!signedOutAfter);
+    expect(navigationRef.getCurrentRoute()?.key).toBe(before?.key);
+    expect(AaNav.stack).toEqual(['/AaTabPage', '/AaLoginPage']);
+  });
 });
 
 describe('a failed exchange', () => {

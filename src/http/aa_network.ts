@@ -331,6 +331,8 @@ export class Network {
         if (signInPaths.has(path)) return;
         NetCache.delUrls.push(path);
         await Global.clear();
+        // A sign-in screen already shown stays, with what the user has typed.
+        if (AaNav.currentName === '/AaLoginPage') return;
         if (AaNav.currentName === '/AaTabPage') AaNav.push('AaLoginPage', kLoginAfterSignOut);
         else AaNav.replace('AaLoginPage', kLoginAfterSignOut);
         return;
