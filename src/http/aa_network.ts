@@ -205,8 +205,10 @@ export class Network {
   /**
    * Sends one API request and handles its answer. Resolves once the answer or the failure
    * has been handled (a status-2 sign-out included). A failed exchange never rejects; an
-   * error thrown by `success` or `failure` during the call does. `success` is not awaited:
-   * when it returns a promise, its rejection is logged and stays there.
+   * error thrown by `success` or `failure` during the call does, except a reader's
+   * `JsonTypeError`, which makes the request a failed one. `success` is not awaited: when it
+   * returns a promise, its rejection is logged and stays there (a `JsonTypeError` again
+   * failing the request).
    */
   static async request(success: SuccessCallback, path: string, options: RequestOptions = {}): Promise<void> {
     const { failure, hud = true, userInteractions = false, scope } = options;
