@@ -170,7 +170,7 @@ export class Network {
 
   private constructor() {}
 
-  /** Made once at start-up (`main.tsx`), after the device information that goes with every request. */
+  /** Made once at start-up (`startUp`), after the device information that goes with every request. */
   static get instance(): Network {
     Network._instance ??= Network._internal();
     return Network._instance;
