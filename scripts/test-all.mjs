@@ -15,6 +15,7 @@ const phoneExport = ['expo', 'export', '--platform', 'android', '--platform', 'i
 const steps = [
   ['type-check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['import circles', 'node', ['scripts/check-cycles.mjs']],
   ['unit', 'npx', ['jest', '--ci']],
   ['native projects', 'node', ['scripts/check-native.mjs']],
   ['phone bundles', 'npx', phoneExport, offlineExpo],

@@ -7,8 +7,8 @@ import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useCallback, useEffect, useState } from 'react';
 
-import { Global } from '@/config/aa_app_global';
 import { MyApp } from './my_app';
+import { startUp } from './start_up';
 import { StartupError } from './startup_error';
 
 type Phase = 'starting' | 'ready' | 'failed';
@@ -19,7 +19,7 @@ function Root() {
 
   useEffect(() => {
     let live = true;
-    Global.init().then(
+    startUp().then(
       () => live && setPhase('ready'),
       (error: unknown) => {
         console.log('--- start-up failed:', error instanceof Error ? error.message : String(error));

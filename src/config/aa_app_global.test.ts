@@ -1,11 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { DeviceInfo } from '@/http/aa_device_info';
 import { UserInfo } from '@/model/login/aa_user_info';
 import { Global, access_token, dao, kSaveDao } from './aa_app_global';
-
-jest.mock('@/http/aa_device_info', () => ({ DeviceInfo: { init: jest.fn(async () => {}) } }));
 
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const savedText = () => AsyncStorage.getItem('profile');
@@ -31,7 +28,6 @@ describe('Global.init', () => {
     expect(dao().user).toBeUndefined();
     expect(access_token()).toBe('');
     expect(secureValues()).toEqual([]);
-    expect(DeviceInfo.init).toHaveBeenCalled();
   });
 
   it('reads a saved profile and takes the authorization value from the secure store', async () => {
@@ -40,6 +36,27 @@ describe('Global.init', () => {
     await Global.init();
     expect(dao()).toMatchObject({ isLogin: true, user_id: '8', currency: 'CNY', isAgreePrivacy: true, token: 'Bearer abc' });
     expect(access_token()).toBe('abc');
+  });
+
+  it.each<[label: string, credential: () => void]>([
+    ['missing', () => {}],
+    ['empty', () => secure.set('pelimo_authorization', '')],
+    [
+      'unreadable',
+      () => jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValueOnce(new Error('keystore reset')),
+    ],
+  ])('starts a signed-in profile whose credential is %s signed out, keeping the last e-mail', async (_, credential) => {
+    await AsyncStorage.setItem(
+      'profile',
+      text({ isLogin: true, user_id: '8', lastLogin: 'a@b.c', user: { nickname: 'Old' } }),
+    );
+    credential();
+    await Global.init();
+    expect(dao()).toMatchObject({ isLogin: false, token: '', lastLogin: 'a@b.c' });
+    expect(dao().user?.nickname).toBeUndefined();
+    expect(access_token()).toBe('');
+    expect(await savedJson()).toMatchObject({ isLogin: false, lastLogin: 'a@b.c' });
+    expect(await savedText()).not.toContain('Old');
   });
 
   it('moves the token of an older text into the secure store and rewrites the text without it', async () => {
@@ -68,12 +85,9 @@ describe('Global.init', () => {
     expect(printed).not.toContain('leaked');
   });
 
-  it('fails when the preferences store cannot be read or the device information fails', async () => {
+  it('fails when the preferences store cannot be read', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage is gone'));
     await expect(Global.init()).rejects.toThrow('storage is gone');
-
-    (DeviceInfo.init as jest.Mock).mockRejectedValueOnce(new Error('no device'));
-    await expect(Global.init()).rejects.toThrow('no device');
   });
 });
 

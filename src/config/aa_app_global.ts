@@ -9,13 +9,10 @@
 import { AaSecure } from '@/config/aa_secure';
 import { Prefs } from '@/config/aa_prefs';
 import { Session } from '@/config/aa_session';
-import { DeviceInfo } from '@/http/aa_device_info';
-import { Network } from '@/http/aa_network';
 import { CacheConfig, NetCache } from '@/http/net_cache';
 import { Profile } from '@/model/aa_mine/profile';
 import { UserInfo } from '@/model/login/aa_user_info';
 import { parseJson } from '@/utils/aa_json';
-import { sessionCookieChanged } from '@/webview/aa_web_cookie';
 
 const profileKey = 'profile';
 
@@ -49,9 +46,11 @@ export class Global {
   static readonly netCache = new NetCache(Global.cacheConfig);
 
   /**
-   * Opens the preferences store, reads the saved profile and its authorization value, and
-   * reads the device information. Fails when the store or the device information cannot be
-   * opened; an unreadable saved profile is not a failure (the default profile is used).
+   * Opens the preferences store and reads the saved profile and its authorization value; the
+   * first step of the start-up (`main.tsx`), before the device information and the client.
+   * Fails when the store cannot be opened; an unreadable saved profile is not a failure (the
+   * default profile is used), and a signed-in profile whose credential is missing or
+   * unreadable starts signed out.
    */
   static async init(): Promise<void> {
     Global._prefs = prefsStore;
@@ -65,6 +64,8 @@ export class Global {
         await kSaveDao();
       } else {
         saved.token = (await readSecureToken()) ?? '';
+        // Signed in without a credential would send every request as nobody: start signed out.
+        if (saved.isLogin === true && !saved.token) await Global.clear();
       }
     } else {
       Global.profile = new Profile();
@@ -72,11 +73,6 @@ export class Global {
       if (text !== null) await kSaveDao();
       else await AaSecure.removeToken().catch(() => {});
     }
-
-    await DeviceInfo.init();
-
-    // After the device information, which goes with every request.
-    void Network.instance;
   }
 
   /** Signs out of the saved state; the last e-mail, the user id and everything else stay. */
@@ -89,7 +85,7 @@ export class Global {
     profile.isLogin = false;
     // Answers cached for the account that leaves must not be served to the next one.
     Global.netCache.clear();
-    sessionCookieChanged();
+    Session.changed();
     return kSaveDao();
   }
 }

@@ -143,6 +143,14 @@ export function isSocketFailure(error: NetError): boolean {
   return typeof code === 'string' && socketCodes.has(code);
 }
 
+/** What the user is told when the server turns a request away without a message of its own. */
+export const kAnswerTexts = {
+  /** Status 0: the server refused the action. */
+  refused: '操作失败，请稍后重试',
+  /** Status 2: the session has ended and the user must sign in again. */
+  signedOut: '登录已失效，请重新登录',
+} as const;
+
 /** The title and the subtitle the user sees for a failed request; `code` 3 is a refused page. */
 export function netErrorTexts(error: NetError, code = 0): [title: string, subtitle: string] {
   if (code === 3) return ['抱歉，所访问的页面不存在', '请重新加载'];

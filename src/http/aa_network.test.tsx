@@ -10,10 +10,10 @@ import { apiServer, apiUrl, startApiServer } from '../../jest/api_server';
 import { AaNav, navigationRef } from '@/base/aa_nav';
 import { currentLoading, currentToast, fm_popText } from '@/config/aa_app_define';
 import { Global, dao } from '@/config/aa_app_global';
-import { textForm } from '@/utils/aa_json';
+import { JsonReader, textForm } from '@/utils/aa_json';
 import { AaEventBusUtils, Net } from '@/utils/aa_event_bus';
 import { DeviceInfo } from './aa_device_info';
-import { NetError } from './aa_net_error';
+import { NetError, kAnswerTexts } from './aa_net_error';
 import { Network, TypeRequest, kLoginAfterSignOut, url_add_token, url_host, url_per_buy, type RequestOptions } from './aa_network';
 import { NetCache } from './net_cache';
 
@@ -186,14 +186,17 @@ describe('the envelope', () => {
     expect(textForm(success.mock.calls[0][0].price)).toBe('20.0');
   });
 
-  it.each([
-    ['status 0 with a message', { status: 0, message: '库存不足' }, '库存不足'],
-    ['status 0 without a message', { status: 0 }, ''],
-    ['status 2 without a message', { status: 2 }, ''],
-  ])('%s does not call back', async (_, body, toast) => {
+  it.each<[label: string, body: object, hud: boolean, toast: string]>([
+    ['with a message', { status: 0, message: '库存不足' }, true, '库存不足'],
+    ['with a message, without hud', { status: 0, message: '库存不足' }, false, '库存不足'],
+    ['without a message', { status: 0 }, true, kAnswerTexts.refused],
+    ['with a null message', { status: 0, message: null }, true, kAnswerTexts.refused],
+    ['with an empty message', { status: 0, message: '' }, true, kAnswerTexts.refused],
+    ['without a message or hud', { status: 0 }, false, ''],
+  ])('status 0 %s toasts %p and calls nothing back', async (_, body, hud, toast) => {
     signIn();
     answer('order/cancel', body);
-    const { success, failure } = await run('order/cancel');
+    const { success, failure } = await run('order/cancel', { hud });
     expect(success).not.toHaveBeenCalled();
     expect(failure).not.toHaveBeenCalled();
     expect(currentToast()?.text ?? '').toBe(toast);
@@ -201,15 +204,20 @@ describe('the envelope', () => {
     expect(events).toEqual([]);
   });
 
-  it('publishes status 3 for the error views, with the request\'s path and tag', async () => {
-    answer('v2/topic-page', { status: 3, message: 'gone' });
-    const { success } = await run('v2/topic-page', { extra: { re: 'topic' } });
+  it.each<[label: string, body: object, hud: boolean, toast: string]>([
+    ['a load (no hud): the error view alone', { status: 3, message: 'gone' }, false, ''],
+    ['an action with a message: that message', { status: 3, message: 'gone' }, true, 'gone'],
+    ['an action without one: the refused-page text', { status: 3, message: null }, true, '抱歉，所访问的页面不存在'],
+  ])('publishes status 3 for the error views and toasts for %s', async (_, body, hud, toast) => {
+    answer('v2/topic-page', body);
+    const { success, failure } = await run('v2/topic-page', { extra: { re: 'topic' }, hud });
     expect(success).not.toHaveBeenCalled();
+    expect(failure).not.toHaveBeenCalled();
     expect(events).toHaveLength(1);
     expect(events[0].code).toBe(3);
     expect(events[0].error.options.path).toBe('v2/topic-page');
     expect(events[0].error.options.extra.re).toBe('topic');
-    expect(currentToast()?.text ?? '').toBe('');
+    expect(currentToast()?.text ?? '').toBe(toast);
   });
 
   it.each([
@@ -269,7 +277,7 @@ describe('the session header of an answer', () => {
   });
 });
 
-describe('status 2 with a message', () => {
+describe('status 2', () => {
   const Stack = createNativeStackNavigator();
   const Page = () => null;
 
@@ -288,24 +296,48 @@ describe('status 2 with a message', () => {
     for (const name of names) act(() => nav.push(name));
   }
 
-  it.each([
-    ['pushes the sign-in screen over the tab shell', [], ['/AaTabPage', '/AaLoginPage']],
-    ['puts it in place of another screen', ['AaGoodsDetailPage'], ['/AaTabPage', '/AaLoginPage']],
-  ])('%s and signs out', async (_, pushed, stack) => {
+  it.each<[label: string, pushed: string[], stack: string[], message: string | null | undefined, toast: string]>([
+    ['pushes the sign-in screen over the tab shell', [], ['/AaTabPage', '/AaLoginPage'], '请重新登录', '请重新登录'],
+    ['puts it in place of another screen', ['AaGoodsDetailPage'], ['/AaTabPage', '/AaLoginPage'], '请重新登录', '请重新登录'],
+    ['without a message, tells why', ['AaGoodsDetailPage'], ['/AaTabPage', '/AaLoginPage'], undefined, kAnswerTexts.signedOut],
+    ['with a null message, tells why', [], ['/AaTabPage', '/AaLoginPage'], null, kAnswerTexts.signedOut],
+    ['with an empty message, tells why', [], ['/AaTabPage', '/AaLoginPage'], '', kAnswerTexts.signedOut],
+  ])('%s and signs out', async (_, pushed, stack, message, toast) => {
     mountStack(pushed);
     signIn();
     dao().lastLogin = 'a@b.c';
-    answer('auth/v2/profile', { status: 2, message: '请重新登录' }, { headers: { authorization: 'Bearer fresh' } });
+    const body = message === undefined ? { status: 2 } : { status: 2, message };
+    answer('auth/v2/profile', body, { headers: { authorization: 'Bearer fresh' } });
     await act(async () => {
       await run('auth/v2/profile');
     });
-    expect(currentToast()?.text).toBe('请重新登录');
+    expect(currentToast()?.text).toBe(toast);
     expect(dao().token).toBe('');
     expect(dao().isLogin).toBe(false);
     expect(dao().lastLogin).toBe('a@b.c');
     expect(AaNav.stack).toEqual(stack);
     expect(navigationRef.getCurrentRoute()?.params).toEqual(kLoginAfterSignOut);
     expect(NetCache.delUrls).toEqual(['auth/v2/profile']);
+  });
+
+  it.each<[path: string, signedOutAfter: boolean]>([
+    ['auth/login', false],
+    ['auth/login-by-phone', false],
+    ['auth/register', false],
+    ['auth/captcha', true],
+  ])('on %s from the sign-in screen tells why and leaves the screen as it is', async (path, signedOutAfter) => {
+    mountStack(['AaLoginPage']);
+    signIn();
+    const before = navigationRef.getCurrentRoute();
+    answer(path, { status: 2, message: null });
+    const { success, failure } = await act(() => run(path));
+    expect(currentToast()?.text).toBe(kAnswerTexts.signedOut);
+    expect(success).not.toHaveBeenCalled();
+    expect(failure).not.toHaveBeenCalled();
+    // A refused sign-in ends no session; any other refusal does.
+    expect(dao().isLogin).toBe(!signedOutAfter);
+    expect(navigationRef.getCurrentRoute()?.key).toBe(before?.key);
+    expect(AaNav.stack).toEqual(['/AaTabPage', '/AaLoginPage']);
   });
 });
 
@@ -381,6 +413,21 @@ describe('errors of the caller\'s callbacks', () => {
       }, 'v2/init'),
     ).rejects.toBe(boom);
     expect(currentLoading().visible).toBe(false);
+  });
+
+  it.each<[label: string, read: (data: unknown) => unknown]>([
+    ['while called', (data) => JsonReader.of(data, 'goods').strictText('name')],
+    ['in its own promise', async (data) => JsonReader.of(data, 'goods').strictText('name')],
+  ])('takes an answer the reader cannot read (%s) as a failed request', async (_, read) => {
+    answer('v2/goods/show', { status: 1, data: { name: 7 } });
+    const failure = jest.fn();
+    await Network.request(read, 'v2/goods/show', { failure, extra: { re: 'goods' } });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(failure).toHaveBeenCalledWith(expect.objectContaining({ kind: 'response' }));
+    expect(events.map((e) => [e.code, e.error.options.extra.re])).toEqual([[0, 'goods']]);
+    expect(currentToast()?.text).toBe('服务器正在加速赶来');
+    // Not kept: a retry asks the server again.
+    expect(Global.netCache.keys()).toEqual([]);
   });
 
   it('leaves the rejection of an asynchronous callback in that callback', async () => {

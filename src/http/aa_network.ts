@@ -10,7 +10,12 @@
  * Answers arrive as raw text and are parsed losslessly (`parseJson`), so records read the
  * server's exact numbers. A failed exchange never rejects `Network.request`: it hides the
  * loading overlay, calls `failure`, publishes `Net` (code 0) for the error views, toasts the
- * error's title when `hud` is on and goes to the debug log.
+ * error's title when `hud` is on and goes to the debug log. An answer that the success
+ * callback's reader cannot read (`JsonTypeError`) is such a failure too.
+ *
+ * Refusals: status 0 toasts its message (on a `hud` request a default text without one);
+ * status 3 publishes `Net` (code 3) and, on a `hud` request, toasts; status 2 signs out, with
+ * or without a message, except on the sign-in requests, where it only tells why.
  */
 import { AxiosHeaders, create, isAxiosError, isCancel, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Platform } from 'react-native';
@@ -26,13 +31,15 @@ import { Session } from '@/config/aa_session';
 import { AppStorage, kApiBase, kWebBase } from '@/config/aa_app_storage';
 import { TypeLogin } from '@/model/login/aa_login_types';
 import { AaEventBusUtils, Net } from '@/utils/aa_event_bus';
-import { textForm } from '@/utils/aa_json';
+import { JsonTypeError, textForm } from '@/utils/aa_json';
+import { AaApi } from './aa_api';
 import { DeviceInfo } from './aa_device_info';
 import { decodeBody, readEnvelope, type Envelope } from './aa_envelope';
 import { maskAnswer, maskHeaders, maskQuery, maskText } from './aa_mask';
 import {
   NetError,
   answerOf,
+  kAnswerTexts,
   netErrorOf,
   netErrorTexts,
   requestOptionsOf,
@@ -148,6 +155,9 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function';
 }
 
+/** The sign-in requests: a status 2 there refuses the sign-in; it ends no session. */
+const signInPaths = new Set<string>([AaApi.login, AaApi.loginByPhone, AaApi.register]);
+
 /** The readable text of an answer's "message", or undefined when it has none. */
 function messageOf(json: Record<string, unknown>): string | undefined {
   const text = textForm(json.message);
@@ -160,7 +170,7 @@ export class Network {
 
   private constructor() {}
 
-  /** Made once by `Global.init`, after the device information that goes with every request. */
+  /** Made once at start-up (`startUp`), after the device information that goes with every request. */
   static get instance(): Network {
     Network._instance ??= Network._internal();
     return Network._instance;
@@ -195,8 +205,10 @@ export class Network {
   /**
    * Sends one API request and handles its answer. Resolves once the answer or the failure
    * has been handled (a status-2 sign-out included). A failed exchange never rejects; an
-   * error thrown by `success` or `failure` during the call does. `success` is not awaited:
-   * when it returns a promise, its rejection is logged and stays there.
+   * error thrown by `success` or `failure` during the call does, except a reader's
+   * `JsonTypeError`, which makes the request a failed one. `success` is not awaited: when it
+   * returns a promise, its rejection is logged and stays there (a `JsonTypeError` again
+   * failing the request).
    */
   static async request(success: SuccessCallback, path: string, options: RequestOptions = {}): Promise<void> {
     const { failure, hud = true, userInteractions = false, scope } = options;
@@ -302,30 +314,52 @@ export class Network {
     const { json, status } = envelope;
     switch (status) {
       case 0: {
-        const message = messageOf(json);
+        // A refusal the user asked for by an action is never silent.
+        const message = messageOf(json) ?? (hud ? kAnswerTexts.refused : undefined);
         if (message) fm_popText(message);
         return;
       }
-      case 3:
-        AaEventBusUtils.getInstance().fire(new Net(new NetError('other', options, answer, undefined, `refused page: ${path}`), 3));
+      case 3: {
+        const error = new NetError('other', options, answer, undefined, `refused page: ${path}`);
+        AaEventBusUtils.getInstance().fire(new Net(error, 3));
+        // The error views cover loads; an action (hud) is told here.
+        if (hud) fm_popText(messageOf(json) ?? Network.errorMsg(error, { code: 3 })[0]);
         return;
+      }
       case 2: {
-        const message = messageOf(json);
-        if (!message) return;
-        fm_popText(message);
+        // A dead session ends whether or not the server said why.
+        fm_popText(messageOf(json) ?? kAnswerTexts.signedOut);
+        // A refused sign-in ends no session, and the sign-in screen keeps what was typed.
+        if (signInPaths.has(path)) return;
         NetCache.delUrls.push(path);
         await Global.clear();
+        // A sign-in screen already shown stays, with what the user has typed.
+        if (AaNav.currentName === '/AaLoginPage') return;
         if (AaNav.currentName === '/AaTabPage') AaNav.push('AaLoginPage', kLoginAfterSignOut);
         else AaNav.replace('AaLoginPage', kLoginAfterSignOut);
         return;
       }
       default: {
         const value = Object.prototype.hasOwnProperty.call(json, 'data') ? json.data : json;
-        const result = success(value);
+        // An answer its reader cannot read is a failed request, told as one; it is not kept
+        // either, so that a retry asks the server again.
+        const unreadable = (error: JsonTypeError) => {
+          Global.netCache.delete(NetCache.keyOf(config));
+          Network._onFailure(new NetError('response', options, answer, error, `unreadable answer: ${path}`), hud, failure);
+        };
+        let result: unknown;
+        try {
+          result = success(value);
+        } catch (error) {
+          if (!(error instanceof JsonTypeError)) throw error;
+          printLog(`---answer of ${path} not read: ${error.message}`);
+          return unreadable(error);
+        }
         if (isThenable(result)) {
           Promise.resolve(result).catch((error: unknown) => {
             const name = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
             printLog(`---answer of ${path} not handled: ${name}`);
+            if (error instanceof JsonTypeError) unreadable(error);
           });
         }
       }

@@ -158,7 +158,7 @@ const rows: Record<string, Row> = {
   [AaApi.bindPhoneCode]: unread(notRead),
   [AaApi.bindPhone]: unread('the view model fetches the profile again and reads that answer instead'),
 
-  [AaApi.init]: record('AaInitModel.fromJson', AaInitModel.fromJson, (init) => {
+  [AaApi.init]: record('AaInitModel.fromJson', (data) => AaInitModel.fromJson(data), (init) => {
     const types = init.navbar.map((n) => n.navbar_type);
     expect([...types].sort()).toEqual(['category', 'custom', 'home', 'mine', 'recommend']);
     for (const entry of init.navbar) {

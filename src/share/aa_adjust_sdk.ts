@@ -8,34 +8,9 @@ import { NativeModules } from 'react-native';
 import type * as AdjustSdkModule from 'react-native-adjust';
 
 import { loggingAttribution } from './aa_sdk_log';
+import type { AttributionSdk } from './aa_sdk_types';
 
-export interface AttributionConfig {
-  appToken: string;
-  environment: 'production' | 'sandbox';
-  verboseLog: boolean;
-  sendInBackground: boolean;
-  /** SKAdNetwork attribution on iOS. */
-  skan: boolean;
-}
-
-export type AttributionEventKind = 'launch' | 'register' | 'purchase' | 'purchase_value';
-
-export interface AttributionEvent {
-  /** Names the event in logs, where the token must not appear. */
-  kind: AttributionEventKind;
-  token: string;
-  /** Partner parameters in the order they are added. */
-  partnerParameters: [string, string][];
-  revenue?: { amount: number; currency: string };
-  transactionId?: string;
-}
-
-export interface AttributionSdk {
-  start(config: AttributionConfig): void;
-  track(event: AttributionEvent): void;
-  onResume(): void;
-  onPause(): void;
-}
+export type { AttributionConfig, AttributionEvent, AttributionEventKind, AttributionSdk } from './aa_sdk_types';
 
 function adjustOver(sdk: typeof AdjustSdkModule): AttributionSdk {
   const { Adjust, AdjustConfig, AdjustEvent } = sdk;

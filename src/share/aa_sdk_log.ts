@@ -3,8 +3,7 @@
  * module is not in the build (the web build, Expo Go, tests). They print what would be sent,
  * never a token: attribution tokens are credentials, so an event is named by its kind.
  */
-import type { AttributionConfig, AttributionEvent, AttributionSdk } from './aa_adjust_sdk';
-import type { AnalyticsProperties, AnalyticsSdk } from './aa_sensors_sdk';
+import type { AnalyticsProperties, AnalyticsSdk, AttributionConfig, AttributionEvent, AttributionSdk } from './aa_sdk_types';
 
 export const loggingAttribution: AttributionSdk = {
   start: (config: AttributionConfig) => console.log(`---adjust start (${config.environment}, no SDK in this build)`),

@@ -8,14 +8,9 @@
 import { NativeModules } from 'react-native';
 
 import { loggingAnalytics } from './aa_sdk_log';
+import type { AnalyticsProperties, AnalyticsSdk } from './aa_sdk_types';
 
-/** Event properties: texts, and the one flag "is_login"; key order is the order sent. */
-export type AnalyticsProperties = Record<string, string | boolean | null>;
-
-export interface AnalyticsSdk {
-  login(userId: string): void;
-  track(event: string, properties: AnalyticsProperties): void;
-}
+export type { AnalyticsProperties, AnalyticsSdk } from './aa_sdk_types';
 
 interface SensorsModule {
   login(loginId: string): void;

@@ -25,6 +25,29 @@ describe('AaEventBusUtils', () => {
     stops.forEach((stop) => stop());
   });
 
+  it('logs a subscriber that throws, throws nothing from a timer, and still delivers to the others', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const after = jest.fn();
+    const stops = [
+      bus.on(TabIndex, () => {
+        throw new RangeError('bad index');
+      }),
+      bus.on(TabIndex, after),
+    ];
+    try {
+      bus.fire(new TabIndex(9));
+      await Promise.resolve();
+      expect(after).toHaveBeenCalledTimes(1);
+      expect(jest.getTimerCount()).toBe(0);
+      expect(logged.mock.calls.flat().join('\n')).toContain('RangeError: bad index');
+    } finally {
+      stops.forEach((stop) => stop());
+      logged.mockRestore();
+      jest.useRealTimers();
+    }
+  });
+
   it('delivers to the subscribers of the moment of publishing', async () => {
     const early = jest.fn();
     const late = jest.fn();

@@ -6,11 +6,16 @@
  * Delivery is asynchronous, one microtask per published event, in publishing order, to the
  * subscribers of the event's class at the moment of publishing; a subscriber that leaves
  * before delivery hears nothing. Events are not kept: one published while nobody listens is
- * lost.
+ * lost. A subscriber that throws is logged; the others still hear the event.
  */
 import { useEffect, useRef } from 'react';
 
+import { printLog } from '@/base/log';
 import type { NetError } from '@/http/aa_net_error';
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : typeof error;
+}
 
 /** A request failed (code 0) or the server refused it with status 3 (code 3). */
 export class Net {
@@ -74,10 +79,9 @@ export class AaEventBusUtils {
         try {
           subscriber.handler(event);
         } catch (error) {
-          // One failing handler must not keep the event from the others; report it apart.
-          setTimeout(() => {
-            throw error;
-          });
+          // One failing handler must not keep the event from the others, nor end the app: a
+          // release build takes an error thrown from a timer as fatal. It is logged, by name only.
+          printLog(`---event ${event.constructor.name}: a subscriber failed: ${errorName(error)}`);
         }
       }
     });

@@ -142,3 +142,36 @@ describe('parseJson', () => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
   });
 });
+
+describe('the rows of a list page', () => {
+  const rows = (literal: string, read: (json: unknown) => string) =>
+    JsonReader.of(parseJson(`{"data": ${literal}}`), 'page').optionalRecordList('data', read);
+  const idOf = (json: unknown) => JsonReader.of(json).strictText('id');
+
+  it.each<[literal: string, ids: string[] | undefined]>([
+    ['[{"id": "a"}, null, {"id": "c"}]', ['a', 'c']],
+    ['[{"id": "a"}, {"id": 7}, "x", [1], {"id": "d"}]', ['a', 'd']],
+    ['[null]', []],
+    ['null', undefined],
+  ])('%s gives the rows %p', (literal, ids) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    expect(rows(literal, idOf)).toEqual(ids);
+  });
+
+  it('logs where a record was left out and why, never what it held', () => {
+    const printed = jest.spyOn(console, 'log').mockImplementation(() => {});
+    rows('[{"id": "a"}, {"id": 7654321}]', idOf);
+    expect(printed.mock.calls.flat().join('\n')).toMatch(/page\.data\[1\] left out: record\.id: expected a string/);
+    expect(printed.mock.calls.flat().join('\n')).not.toContain('7654321');
+    printed.mockRestore();
+  });
+
+  it('refuses a value that is not a list, and passes faults other than unreadable records on', () => {
+    expect(() => rows('{"id": "a"}', idOf)).toThrow(JsonTypeError);
+    expect(() =>
+      rows('[{"id": "a"}]', () => {
+        throw new RangeError('a fault in the reader');
+      }),
+    ).toThrow(RangeError);
+  });
+});

@@ -5,6 +5,8 @@
  */
 import { isLosslessNumber, parse, stringify, type LosslessNumber } from 'lossless-json';
 
+import { printLog } from '@/base/log';
+
 export type JsonObject = Record<string, unknown>;
 
 /** A value of the wrong JSON type. The message names the key and the expected type, never the value. */
@@ -184,6 +186,29 @@ export class JsonReader {
       if (!isJsonObject(item)) throw new JsonTypeError(`${this.name(key)}[${i}]`, 'an object');
       return read(item);
     });
+  }
+
+  /**
+   * The rows of a list page: each record read by `read` in order, where a record that cannot
+   * be read (not an object, or `read` throws `JsonTypeError`) is left out and logged by its
+   * place and the reader's message, never its content. Undefined (no list) when missing;
+   * throws `JsonTypeError` when the value is not a list. Other errors of `read` pass on.
+   */
+  optionalRecordList<T>(key: string, read: (json: unknown) => T): T[] | undefined {
+    const list = this.list(key);
+    if (!list) return undefined;
+    const rows: T[] = [];
+    list.forEach((item, i) => {
+      const where = `${this.name(key)}[${i}]`;
+      try {
+        if (!isJsonObject(item)) throw new JsonTypeError(where, 'an object');
+        rows.push(read(item));
+      } catch (error) {
+        if (!(error instanceof JsonTypeError)) throw error;
+        printLog(`---${where} left out: ${error.message}`);
+      }
+    });
+    return rows;
   }
 
   /** A list of the text forms of its elements (a null element gives ""); an empty list when missing. */

@@ -1,8 +1,8 @@
 /**
  * The token cookie across sessions. Pages of the service read the access token from the
  * "qz_access_token" cookie, which the web page writes by script and which the web view's
- * cookie store keeps after the page has gone. `sessionCookieChanged` is called at every
- * sign-in and sign-out:
+ * cookie store keeps after the page has gone. `sessionCookieChanged` runs at every sign-in and
+ * sign-out (it follows `Session.changed`; start-up loads this module so it does from the start):
  *
  * - in the browser build, whose window shares its origin and cookies with the service's pages,
  *   the cookie expires at once;
@@ -15,6 +15,7 @@ import { useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
 import { access_token } from '@/config/aa_app_global';
+import { Session } from '@/config/aa_session';
 import { cookieScript, guardedScript, tokenCookies } from './aa_web_bridge';
 import { isServiceWebPage, serviceWebOrigins } from './aa_web_hosts';
 
@@ -25,6 +26,8 @@ export function sessionCookieChanged(): void {
   if (Platform.OS === 'web') expireInWindow();
   for (const listener of [...listeners]) listener();
 }
+
+Session.onChanged(sessionCookieChanged);
 
 function expireInWindow(): void {
   try {

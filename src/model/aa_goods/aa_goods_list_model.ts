@@ -17,11 +17,11 @@ export class AaGoodsListModel {
   /** The sub-category list's title, when not empty. */
   category_name?: string;
 
-  /** Throws `JsonTypeError` when data is not a list of objects or a card is unreadable. */
+  /** Throws `JsonTypeError` when data is not a list; an unreadable card is left out. */
   static fromJson(json: unknown): AaGoodsListModel {
     const r = JsonReader.of(json, 'goods list');
     const m = new AaGoodsListModel();
-    m.data = r.optionalObjectList('data', AaGoodsInfoModel.fromJson);
+    m.data = r.optionalRecordList('data', AaGoodsInfoModel.fromJson);
     m.per_page = r.text('per_page');
     m.current_page = r.text('current_page');
     m.last_page = r.text('last_page');

@@ -93,9 +93,17 @@ describe('AaGoodsListModel', () => {
     expect(again).toEqual(m);
   });
 
-  it.each(['{"data": {}}', '{"data": [1]}', '{"data": [{"image": 5}]}'])('refuses %s as a whole', (text) => {
-    expect(() => list(text)).toThrow(JsonTypeError);
+  it('refuses data that is not a list as a whole', () => {
+    expect(() => list('{"data": {}}')).toThrow(JsonTypeError);
   });
+
+  it.each(['{"data": [{"id": 1}, 1, {"id": 3}]}', '{"data": [{"id": 1}, {"id": 2, "image": 5}, {"id": 3}]}'])(
+    'leaves the unreadable card of %s out and keeps the others',
+    (text) => {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      expect(list(text).data?.map((g) => g.id)).toEqual(['1', '3']);
+    },
+  );
 });
 
 describe('FirstSales', () => {

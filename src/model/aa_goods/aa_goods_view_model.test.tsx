@@ -304,10 +304,10 @@ describe('answers that do not read into their record', () => {
   const cases: Case[] = [
     ['a goods list that is a list', 'v2/goods', (cb) => AaGoodsViewModel.goods(cb, false, 1), []],
     [
-      'a goods list whose card is a text',
+      'a goods list whose cards are a text',
       'v2/goods/recommend',
       (cb) => AaGoodsViewModel.recommend(cb, false, 1),
-      { data: ['x'] },
+      { data: 'x' },
     ],
     ['favourites that are a text', 'favorite/list', (cb) => AaGoodsViewModel.favorite_list(cb, false, 1), 'x'],
     ['currencies that are an object', 'currency/all', (cb) => AaGoodsViewModel.currency(cb, false), {}],
@@ -315,14 +315,14 @@ describe('answers that do not read into their record', () => {
     ['hot words that are an object', 'v2/search-words', (cb) => AaGoodsViewModel.search_words(cb), { a: 1 }],
   ];
 
-  it.each(cases)('%s: no callback, the call still ends, the handler is logged', async (_, path, call, data) => {
+  it.each(cases)('%s: no callback, the call still ends, a failure for the error views', async (_, path, call, data) => {
     answer(path, ok(data));
     const callback = jest.fn();
     await expect(call(callback)).resolves.toBeUndefined();
     await handled();
     expect(callback).not.toHaveBeenCalled();
     expect(notHandled()).toHaveLength(1);
-    expect(netEvents).toEqual([]);
+    expect(netEvents.map((e) => [e.code, e.error.options.path])).toEqual([[0, path]]);
   });
 
   it('a callback that throws ends only its handler', async () => {

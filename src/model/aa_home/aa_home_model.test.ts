@@ -68,8 +68,14 @@ describe('AaHome', () => {
     ['a banner list that is an object', '{"config": {"home_banner": {}}}'],
     ['a banner that is a text', '{"config": {"block_area": ["x"]}}'],
     ['a goods set that is a list', '{"config": {"goods_vertical": []}}'],
-    ['a goods card that is a number', '{"config": {"goods_horizontal": {"goods": [1]}}}'],
+    ['goods cards that are a text', '{"config": {"goods_horizontal": {"goods": "x"}}}'],
   ])('refuses %s', (_, text) => {
     expect(() => home(text)).toThrow(JsonTypeError);
+  });
+
+  it('leaves out a goods card it cannot read and keeps the others', () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const h = home('{"config": {"goods_horizontal": {"goods": [{"id": 1}, 2, {"id": 3, "image": 4}, {"id": 5}]}}}');
+    expect(h.config?.goods_horizontal?.goods?.map((g) => g.id)).toEqual(['1', '5']);
   });
 });

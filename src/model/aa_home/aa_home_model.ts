@@ -37,7 +37,7 @@ export class GoodSetModel {
   /** Absent when the set came without a list. */
   goods?: AaGoodsInfoModel[];
 
-  /** Throws `JsonTypeError` when goods is not a list of readable cards. */
+  /** Throws `JsonTypeError` when goods is not a list; an unreadable card is left out. */
   static fromJson(json: unknown): GoodSetModel {
     const r = JsonReader.of(json, 'goods set');
     const s = new GoodSetModel();
@@ -45,7 +45,7 @@ export class GoodSetModel {
     s.title_image = r.text('title_image');
     s.bg_image = r.text('bg_image');
     s.more_url = r.text('more_url');
-    s.goods = r.optionalObjectList('goods', AaGoodsInfoModel.fromJson);
+    s.goods = r.optionalRecordList('goods', AaGoodsInfoModel.fromJson);
     return s;
   }
 

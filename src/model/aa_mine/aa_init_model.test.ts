@@ -11,12 +11,12 @@ beforeEach(() => {
 
 describe('AaInitModel', () => {
   it('keeps the held h5_url for an answer without one, else takes the built-in web base', () => {
+    const again = (text: string, held: AaInitModel) => AaInitModel.fromJson(parseJson(text), held);
     expect(read('{}').h5_url).toBe(kWebBase);
-    Runtime.initModel = read('{"h5_url": "https://h5.example.com"}');
-    expect(read('{"h5_url": null}').h5_url).toBe('https://h5.example.com');
-    expect(read('{"h5_url": ""}').h5_url).toBe('');
-    Runtime.initModel = read('{"h5_url": ""}');
-    expect(read('{}').h5_url).toBe(kWebBase);
+    const held = read('{"h5_url": "https://h5.example.com"}');
+    expect(again('{"h5_url": null}', held).h5_url).toBe('https://h5.example.com');
+    expect(again('{"h5_url": ""}', held).h5_url).toBe('');
+    expect(again('{}', read('{"h5_url": ""}')).h5_url).toBe(kWebBase);
   });
 
   it('reads tabs and switches with their defaults', () => {

@@ -1,4 +1,3 @@
-import { Runtime } from '@/config/aa_app_runtime';
 import { kWebBase } from '@/config/aa_app_storage';
 import { JsonReader, type JsonObject } from '@/utils/aa_json';
 
@@ -126,8 +125,11 @@ export class AaInitModel {
   /** The base address of the checkout and invitation pages. */
   h5_url = '';
 
-  /** Throws `JsonTypeError` on an answer of the wrong shape. */
-  static fromJson(json: unknown): AaInitModel {
+  /**
+   * Throws `JsonTypeError` on an answer of the wrong shape. `held` is the answer held before
+   * (`Runtime.initModel`), whose h5_url an answer without one keeps.
+   */
+  static fromJson(json: unknown, held?: Pick<AaInitModel, 'h5_url'>): AaInitModel {
     const r = JsonReader.of(json, 'init');
     const m = new AaInitModel();
     m.version = r.object('version', AaInitModelVersion.fromJson);
@@ -135,8 +137,7 @@ export class AaInitModel {
     m.must_phone = r.strictBool('must_phone', false);
     m.first_sale_promotion = r.strictBool('first_sale_promotion', false);
     // A later answer without the key keeps the address of the one held before.
-    const held = Runtime.initModel?.h5_url;
-    m.h5_url = r.has('h5_url') ? r.text('h5_url') : held ? held : kWebBase;
+    m.h5_url = r.has('h5_url') ? r.text('h5_url') : held?.h5_url ? held.h5_url : kWebBase;
     return m;
   }
 

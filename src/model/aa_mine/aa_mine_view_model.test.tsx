@@ -161,6 +161,13 @@ describe('init', () => {
     expect(Runtime.initModel).toBe(before);
   });
 
+  it('keeps the web base of the answer before when a later answer has none', async () => {
+    Runtime.initModel = AaInitModel.fromJson(parseJson('{"h5_url": "https://h5.example.com"}'));
+    answer('v2/init', { status: 1, data: { navbar: [] } });
+    await AaMineViewModel.init(jest.fn(), false);
+    expect(Runtime.initModel?.h5_url).toBe('https://h5.example.com');
+  });
+
   it('reports a failed exchange to the caller', async () => {
     answer('v2/init', 'refused');
     const failure = jest.fn();

@@ -111,7 +111,7 @@ export class AaMineViewModel {
     }
     return Network.request(
       async (data) => {
-        const model = AaInitModel.fromJson(data);
+        const model = AaInitModel.fromJson(data, Runtime.initModel);
         Runtime.initModel = model;
         callback(model);
       },

@@ -135,6 +135,17 @@ describe('image_upload', () => {
     expect(toast()).toBe('上传失败');
   });
 
+  it("logs a screen callback's error and settles, so it never becomes an unhandled rejection", async () => {
+    disk.set('file:///cache/a.jpg', pictureBytes(10, 10));
+    uploadAnswers({ status: 1, data: { url: 'https://img.pelimo.test/u/1.jpg' } });
+    const callback = jest.fn(() => {
+      throw new TypeError('screen fault');
+    });
+    await expect(AaUploader.image_upload(callback, new AaFile('file:///cache/a.jpg'))).resolves.toBeUndefined();
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(console.log).mock.calls.flat().join('\n')).toContain('screen fault');
+  });
+
   it("hands the phone's form the file's address with the part's name and type", async () => {
     jest.mocked(PictureIo.uploadPart).mockRestore();
     expect(await PictureIo.uploadPart(new AaFile('file:///cache/a.jpg'), 'file.jpg')).toEqual({

@@ -65,7 +65,12 @@ export class AaUploader {
           fm_popText('上传失败');
           return;
         }
-        callback(url);
+        try {
+          callback(url);
+        } catch (error) {
+          // The screen's own fault: logged, so it never becomes an unhandled rejection.
+          failed('upload callback', error);
+        }
       },
       AaApi.imageUpload,
       { data: form, hud: true, userInteractions: false, extra: { pull: true } },

@@ -164,12 +164,16 @@ describe('FmOrderModel', () => {
     expect('data' in page.toJson()).toBe(length !== undefined);
   });
 
+  it('refuses data as an object', () => {
+    expect(() => read(FmOrderModel.fromJson, '{"data": {}}')).toThrow(JsonTypeError);
+  });
+
   it.each([
-    ['data as an object', '{"data": {}}'],
-    ['an order that is a number', '{"data": [1]}'],
-    ['an order with status "10"', '{"data": [{"status": "10"}]}'],
-  ])('refuses %s', (_, text) => {
-    expect(() => read(FmOrderModel.fromJson, text)).toThrow(JsonTypeError);
+    ['an order that is a number', '{"data": [{"order_no": "P1"}, 1, {"order_no": "P3"}]}'],
+    ['an order with status "10"', '{"data": [{"order_no": "P1"}, {"order_no": "P2", "status": "10"}, {"order_no": "P3"}]}'],
+  ])('leaves out %s and keeps the other rows', (_, text) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    expect(read(FmOrderModel.fromJson, text).data?.map((o) => o.order_no)).toEqual(['P1', 'P3']);
   });
 });
 

@@ -216,12 +216,12 @@ export class FmOrderModel {
   /** Orders in all pages. */
   total?: string;
 
-  /** Throws `JsonTypeError` when data is not a list of objects or an order is unreadable. */
+  /** Throws `JsonTypeError` when data is not a list; an unreadable order is left out. */
   static fromJson(json: unknown): FmOrderModel {
     const r = JsonReader.of(json, 'order/list');
     const m = new FmOrderModel();
     m.current_page = r.text('current_page');
-    m.data = r.optionalObjectList('data', AaOrderModelData.fromJson);
+    m.data = r.optionalRecordList('data', AaOrderModelData.fromJson);
     m.last_page = r.text('last_page');
     m.per_page = r.text('per_page');
     m.total = r.text('total');

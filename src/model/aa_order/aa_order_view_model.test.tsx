@@ -139,13 +139,13 @@ describe('order_details', () => {
     expect(order.status).toBe(11);
   });
 
-  it('hands over no order whose status is a text', async () => {
+  it('hands over no order whose status is a text, and tells of a failure', async () => {
     answer('order/details', { status: 1, data: { order_no: 'P1', status: '11' } });
     const callback = jest.fn();
     await expect(AaOrderViewModel.order_details(callback, 'P1')).resolves.toBeUndefined();
     await handled();
     expect(callback).not.toHaveBeenCalled();
-    expect(currentToast()?.text ?? '').toBe('');
+    expect(currentToast()?.text ?? '').toBe('服务器正在加速赶来');
   });
 });
 

@@ -187,6 +187,11 @@ describe('input checks', () => {
       () => AaLoginViewModel.request('', '', false, false, { area: '86', phone: '13800138000', code: '12a4' }),
       '验证码无效',
     ],
+    [
+      'a code in exponent form',
+      () => AaLoginViewModel.request('', '', false, false, { area: '86', phone: '13800138000', code: '1e23' }),
+      '验证码无效',
+    ],
     ['a code request with nothing typed', () => AaLoginViewModel.getCode('', jest.fn(), 'k', ''), '请先输入验证码'],
     ['a code request without an address', () => AaLoginViewModel.getCode('', jest.fn(), 'k', 'ab12'), '请先输入邮箱'],
     ['a reset for no address', () => AaLoginViewModel.get_email_phone('a@mail'), '请输入有效邮箱'],

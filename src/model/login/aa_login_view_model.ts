@@ -24,7 +24,6 @@ import { AaAnalysis } from '@/share/aa_analysis';
 import { AaSensors } from '@/share/aa_sensors';
 import { AaTextCheck } from '@/tools/aa_text_check';
 import { AaEventBusUtils, LoginSuccess, TabIndex } from '@/utils/aa_event_bus';
-import { sessionCookieChanged } from '@/webview/aa_web_cookie';
 import { AaLoginModel } from './aa_login_model';
 import { CaptchaModel } from './aa_captcha_model';
 import { TypeBinding, TypeLogin } from './aa_login_types';
@@ -252,7 +251,7 @@ async function onSignedIn(data: unknown, email: string, isRegister: boolean, isB
   // Nothing cached for the signed-out state or another account may be served from now on.
   Global.netCache.clear();
   AaSecretHandOver.clear();
-  sessionCookieChanged();
+  Session.changed();
   await kSaveDao();
   AaSensors.login();
   AaEventBusUtils.getInstance().fire(new LoginSuccess());

@@ -5,6 +5,7 @@ import { AppDebug } from '@app_debug/app_debug';
 import { Global } from '@/config/aa_app_global';
 import { Runtime } from '@/config/aa_app_runtime';
 import { DeviceInfo } from '@/http/aa_device_info';
+import { startUp } from '@/start_up';
 import { AaAboutPage, versionText } from './aa_about_page';
 import { AaVersionCheck } from './aa_version_check';
 import { answer, renderScreens, type Seen } from './screen_test_stack';
@@ -14,7 +15,7 @@ startApiServer();
 let seen: Seen[] = [];
 const couponPop = jest.fn();
 
-beforeAll(() => Global.init());
+beforeAll(() => startUp());
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   seen = [];

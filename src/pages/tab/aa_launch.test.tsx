@@ -184,7 +184,6 @@ describe('a start-up request that fails', () => {
     ['in transport', 'refused'],
     ['with status 0', { status: 0, message: '服务器繁忙' }],
     ['with status 3', { status: 3, message: 'gone', data: null }],
-    ['with status 2 and no message', { status: 2 }],
     ['with an answer that is not JSON', '<html>502</html>'],
     ['with a start-up record that cannot be read', { status: 1, data: { must_phone: 1 } }],
     ['with data that is not an object', { status: 1, data: [] }],
@@ -228,8 +227,11 @@ describe('a refused session during start-up', () => {
     dao().token = 'Bearer expired';
   });
 
-  it('signs out and asks again without the session, never opening the sign-in screen', async () => {
-    replies = [{ body: { status: 2, message: '登录已过期，请重新登录' } }, {}];
+  it.each<[label: string, body: object]>([
+    ['with a message', { status: 2, message: '登录已过期，请重新登录' }],
+    ['without a message', { status: 2 }],
+  ])('%s: signs out and asks again without the session, never opening the sign-in screen', async (_, body) => {
+    replies = [{ body }, {}];
     mountLaunch();
     await advance(3200);
     expect(asked.map((a) => a.authorization)).toEqual(['Bearer expired', null]);

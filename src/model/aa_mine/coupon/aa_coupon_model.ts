@@ -123,11 +123,11 @@ export class AaCouponModel {
   /** Coupons in all pages. */
   total?: string;
 
-  /** Throws `JsonTypeError` when data is not a list of objects or a coupon is unreadable. */
+  /** Throws `JsonTypeError` when data is not a list; an unreadable coupon is left out. */
   static fromJson(json: unknown): AaCouponModel {
     const r = JsonReader.of(json, 'coupon/list');
     const m = new AaCouponModel();
-    m.data = r.optionalObjectList('data', AaCouponModelData.fromJson);
+    m.data = r.optionalRecordList('data', AaCouponModelData.fromJson);
     m.per_page = r.text('per_page');
     m.current_page = r.text('current_page');
     m.last_page = r.text('last_page');

@@ -139,12 +139,17 @@ describe('AaCouponModel', () => {
     expect(new AaCouponModel().toJson()).toEqual({ per_page: null, current_page: null, last_page: null, total: null });
   });
 
+  it('refuses data that is an object', () => {
+    expect(() => read(AaCouponModel.fromJson, '{"data": {"id": 1}}')).toThrow(JsonTypeError);
+  });
+
   it.each([
-    ['data that is an object', '{"data": {"id": 1}}'],
-    ['a coupon that is a text', '{"data": ["x"]}'],
-    ['a coupon with a bad usable', '{"data": [{"usable": 1}]}'],
-  ])('refuses %s', (_, text) => {
-    expect(() => read(AaCouponModel.fromJson, text)).toThrow(JsonTypeError);
+    ['a coupon that is a text', '{"data": [{"id": 1}, "x", {"id": 3}]}'],
+    ['a coupon with a bad usable', '{"data": [{"id": 1}, {"id": 2, "usable": 1}, {"id": 3}]}'],
+    ['a null coupon', '{"data": [{"id": 1}, null, {"id": 3}]}'],
+  ])('leaves out %s and keeps the other rows', (_, text) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    expect(read(AaCouponModel.fromJson, text).data?.map((c) => c.id)).toEqual(['1', '3']);
   });
 });
 

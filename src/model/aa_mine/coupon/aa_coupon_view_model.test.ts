@@ -167,13 +167,13 @@ describe('AaCouponViewModel', () => {
       ['an object', { status: 1, data: { id: 4 } }],
       ['a list holding a text', { status: 1, data: ['4'] }],
       ['a coupon with a text usable', { status: 1, data: [{ usable: 'true' }] }],
-    ])('does not call back, nor toast, for data that is %s', async (_, body) => {
+    ])('does not call back, and tells of a failure, for data that is %s', async (_, body) => {
       answer('coupon/by-order', body);
       const callback = jest.fn();
       await expect(AaCouponViewModel.coupon_by_order(callback, 'P100')).resolves.toBeUndefined();
       await handled();
       expect(callback).not.toHaveBeenCalled();
-      expect(currentToast()?.text ?? '').toBe('');
+      expect(currentToast()?.text ?? '').toBe('服务器正在加速赶来');
     });
   });
 
