@@ -177,7 +177,6 @@ describe('no dead ends', () => {
     ['a refused group', 'v2/goods/show', { status: 0, message: '商品已下架' }],
     ['a refused group without a message', 'v2/goods/show', { status: 0 }],
     ['a group with status 4', 'v2/goods/show', { status: 4, message: '' }],
-    ['a group with status 2 and no message', 'v2/goods/show', { status: 2, message: null }],
     ['a group with has_favorite 1', 'v2/goods/show', ok(group({ has_favorite: 1 }))],
     ['a group with a count as text', 'v2/goods/show', ok(group({ category: [{ id: 31, name: 'a', count: '2' }] }))],
     ['a refused first-sale offer', 'goods/details', { status: 0 }],
@@ -205,6 +204,16 @@ describe('no dead ends', () => {
       expect(byId('aa-goods-info-name')).toHaveTextContent('王者荣耀 点券');
     },
   );
+
+  it('a group with status 2 and no message signs out and puts the sign-in screen in place of the detail', async () => {
+    dao().isLogin = true;
+    dao().token = 'Bearer dead';
+    await open({ 'v2/goods/show': { status: 2, message: null } });
+    await settle();
+    expect(dao().isLogin).toBe(false);
+    expect(dao().token).toBe('');
+    expect(top()?.name).toBe('AaLoginPage');
+  });
 
   it('draws the back button while the group is on the way; leaving drops the late answer', async () => {
     const held = holdAnswers('v2/goods/show', () => envelope(group()));

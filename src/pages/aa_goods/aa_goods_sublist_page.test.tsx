@@ -89,9 +89,9 @@ describe('AaGoodsSublistPage after an odd or failed page', () => {
       4,
     ],
     [
-      'an unreadable page fails; the footer asks the server for it again',
+      'an unreadable page fails as a failed exchange does; "重试" asks the server for it again',
       page2({ data: 'x' }),
-      'footer',
+      'retry',
       ['1', '2', '2'],
       3,
     ],
