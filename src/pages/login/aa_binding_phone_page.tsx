@@ -7,6 +7,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { useScreenScope } from '@/base/aa_screen_scope';
 import { Palette, argb } from '@/config/aa_app_color';
 import { dao } from '@/config/aa_app_global';
 import { Runtime } from '@/config/aa_app_runtime';
@@ -38,6 +39,7 @@ export function AaBindingPhonePage({ route }: Props) {
   // Signed in (the profile, or after a registration) the code binds; before a registration it signs up.
   const [phoneCode] = useState(() => new AaPhoneCode(dao().isLogin ? TypeCode.isBinding : TypeCode.isLogin, redraw));
   useEffect(() => () => AaSecretHandOver.release(pwdTicket), [pwdTicket]);
+  const scope = useScreenScope();
 
   const isRegister = type === TypeBinding.isRegister;
   const mustPhone = Runtime.initModel?.must_phone === true;
@@ -52,9 +54,9 @@ export function AaBindingPhonePage({ route }: Props) {
   const submit = () => {
     const { area, phone, code } = phoneCode;
     if (isRegister && mustPhone) {
-      void AaLoginViewModel.request(email, AaSecretHandOver.get(pwdTicket), true, false, { area, phone, code });
+      void AaLoginViewModel.request(email, AaSecretHandOver.get(pwdTicket), true, false, { area, phone, code }, scope);
     } else {
-      void AaLoginViewModel.bindPhone(area, phone, code, !isRegister);
+      void AaLoginViewModel.bindPhone(area, phone, code, !isRegister, scope);
     }
   };
 

@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { AaNav } from '@/base/aa_nav';
+import { useScreenScope } from '@/base/aa_screen_scope';
 import { fm_popText } from '@/config/aa_app_define';
 import { Palette, argb } from '@/config/aa_app_color';
 import type { CaptchaModel } from '@/model/login/aa_captcha_model';
@@ -30,6 +31,7 @@ type Props3 = NativeStackScreenProps<RootStackParamList, 'AaForgetPasswordPage3'
 /** Step 1, "忘记密码": the e-mail address of the account. */
 export function AaForgetPasswordPage1() {
   const [email, setEmail] = useState('');
+  const scope = useScreenScope();
   const s = makeStyles();
   return (
     <AaLoginScaffold testID="forget1-page" title="忘记密码">
@@ -41,7 +43,7 @@ export function AaForgetPasswordPage1() {
         text="下一步"
         height={sp(96)}
         isAllowClick={email !== ''}
-        onTap={() => void AaLoginViewModel.get_email_phone(email)}
+        onTap={() => void AaLoginViewModel.get_email_phone(email, scope)}
       />
       <Text style={s.note}>请到您的邮箱查收验证邮件，如果长时间没有收到邮件，可以在垃圾邮箱中查找</Text>
     </AaLoginScaffold>
@@ -77,7 +79,7 @@ export function AaForgetPasswordPage2({ route }: Props2) {
   };
 
   const next = () =>
-    AaNav.push('AaForgetPasswordPage3', { email, codeTicket: AaSecretHandOver.put(fields.code.text) });
+    AaSecretHandOver.push(fields.code.text, (codeTicket) => AaNav.push('AaForgetPasswordPage3', { email, codeTicket }));
 
   const s = makeStyles();
   return (
@@ -110,13 +112,14 @@ export function AaForgetPasswordPage3({ route }: Props3) {
   const [password, setPassword] = useState('');
   const [rePassword, setRePassword] = useState('');
   useEffect(() => () => AaSecretHandOver.release(codeTicket), [codeTicket]);
+  const scope = useScreenScope();
 
   const reset = () => {
     if (password !== rePassword) {
       fm_popText('两次密码不一致');
       return;
     }
-    void AaLoginViewModel.password_reset(email, password, AaSecretHandOver.get(codeTicket));
+    void AaLoginViewModel.password_reset(email, password, AaSecretHandOver.get(codeTicket), scope);
   };
 
   const s = makeStyles();

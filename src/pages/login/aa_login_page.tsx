@@ -11,6 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { AaNav } from '@/base/aa_nav';
+import { useScreenScope } from '@/base/aa_screen_scope';
 import { Palette } from '@/config/aa_app_color';
 import { dao } from '@/config/aa_app_global';
 import { app_name } from '@/config/aa_app_storage';
@@ -39,6 +40,7 @@ export function AaLoginPage({ route }: Props) {
   const [pwd, setPwd] = useState('');
   const [phoneCode] = useState(() => new AaPhoneCode(TypeCode.isLogin, redraw));
   const shake = useShakeController();
+  const scope = useScreenScope();
 
   const isEmail = type === TypeLogin.email;
   const isEnable = isEmail ? email !== '' && pwd !== '' : phoneCode.phone !== '' && phoneCode.code !== '';
@@ -49,13 +51,16 @@ export function AaLoginPage({ route }: Props) {
       return;
     }
     if (isEmail) {
-      void AaLoginViewModel.request(email, pwd, false, isBack);
+      void AaLoginViewModel.request(email, pwd, false, isBack, {}, scope);
     } else {
-      void AaLoginViewModel.request('', '', false, isBack, {
-        area: phoneCode.area,
-        phone: phoneCode.phone,
-        code: phoneCode.code,
-      });
+      void AaLoginViewModel.request(
+        '',
+        '',
+        false,
+        isBack,
+        { area: phoneCode.area, phone: phoneCode.phone, code: phoneCode.code },
+        scope,
+      );
     }
   };
 

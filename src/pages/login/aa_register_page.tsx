@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { AaNav } from '@/base/aa_nav';
+import { useScreenScope } from '@/base/aa_screen_scope';
 import { Palette } from '@/config/aa_app_color';
 import { Runtime } from '@/config/aa_app_runtime';
 import { app_name } from '@/config/aa_app_storage';
@@ -43,6 +44,7 @@ export function AaRegisterPage({ route }: Props) {
   const [email, setEmail] = useState(() => '');
   const [pwd, setPwd] = useState('');
   const shake = useShakeController();
+  const scope = useScreenScope();
   const isEnable = email !== '' && pwd !== '';
 
   const register = () => {
@@ -51,14 +53,12 @@ export function AaRegisterPage({ route }: Props) {
       return;
     }
     if (Runtime.initModel?.must_phone !== true) {
-      void AaLoginViewModel.request(email, pwd, true, isBack);
+      void AaLoginViewModel.request(email, pwd, true, isBack, {}, scope);
       return;
     }
-    AaNav.push('AaBindingPhonePage', {
-      type: TypeBinding.isRegister,
-      email: email,
-      pwdTicket: AaSecretHandOver.put(pwd),
-    });
+    AaSecretHandOver.push(pwd, (pwdTicket) =>
+      AaNav.push('AaBindingPhonePage', { type: TypeBinding.isRegister, email: email, pwdTicket }),
+    );
   };
 
   const s = makeStyles();
