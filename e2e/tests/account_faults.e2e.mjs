@@ -75,7 +75,10 @@ export default async function ({ page, open, shot, admin, origin, api }) {
     await click(page, 'order-detail-back');
   }
   await visible(page, 'order-page');
-  await page.locator(`${byId('aa-back')}:visible`).last().click();
+  await page
+    .locator(`${byId('aa-back')}:visible`)
+    .last()
+    .click();
   await visible(page, 'aa-mine-page');
 
   // Customer service: an answer without cards opens the chat page itself.
@@ -93,7 +96,11 @@ export default async function ({ page, open, shot, admin, origin, api }) {
 
   // Without a chat address nothing opens and a toast says so. (A fresh start: the answer above
   // stays in the response cache for three minutes.)
-  await admin('fault', { path: 'v2/chat-servers', kind: 'answer', body: { status: 1, message: '', data: { list: [] } } });
+  await admin('fault', {
+    path: 'v2/chat-servers',
+    kind: 'answer',
+    body: { status: 1, message: '', data: { list: [] } },
+  });
   await page.reload();
   await visible(page, 'tab-shell', 20000);
   await closeCouponPopIfShown(page);
@@ -114,7 +121,11 @@ export default async function ({ page, open, shot, admin, origin, api }) {
     body: {
       status: 1,
       message: '',
-      data: { version: '9.9.9', description: '修复了若干问题，提升了稳定性。'.repeat(120), download_url: `${origin}/dl` },
+      data: {
+        version: '9.9.9',
+        description: '修复了若干问题，提升了稳定性。'.repeat(120),
+        download_url: `${origin}/dl`,
+      },
     },
   });
   // The forced flag comes with the start-up answer.

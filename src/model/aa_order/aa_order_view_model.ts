@@ -128,12 +128,20 @@ export class AaOrderViewModel {
    * Cancels a waiting order after a confirmation; the callback gets the answer's data as it
    * came, while the screen that asked (`scope`) is there. Settles once all that is done.
    */
-  static order_cancel(callback: (data: unknown) => void, order_no: string, scope: AnswerScope = topScope): Promise<void> {
+  static order_cancel(
+    callback: (data: unknown) => void,
+    order_no: string,
+    scope: AnswerScope = topScope,
+  ): Promise<void> {
     return confirmThenSend(cancelAsk, callback, order_no, scope);
   }
 
   /** Confirms the receipt of an order after a confirmation; as `order_cancel` otherwise. */
-  static order_receive(callback: (data: unknown) => void, order_no: string, scope: AnswerScope = topScope): Promise<void> {
+  static order_receive(
+    callback: (data: unknown) => void,
+    order_no: string,
+    scope: AnswerScope = topScope,
+  ): Promise<void> {
     return confirmThenSend(receiveAsk, callback, order_no, scope);
   }
 

@@ -56,7 +56,13 @@ export function AaChangePwdPage() {
         <AaInput placeholder="请输入密码（6-20位）" isPassword onChanged={checkEnable('pwd')} testID="aa-pwd-new" />
         <AaInput placeholder="请再次输入密码" isPassword onChanged={checkEnable('rePwd')} testID="aa-pwd-again" />
         <View style={{ height: sp(60) }} />
-        <AaSureButton text="确认更换密码" height={sp(96)} isAllowClick={enabled} onTap={() => tap(action)} testID="aa-pwd-sure" />
+        <AaSureButton
+          text="确认更换密码"
+          height={sp(96)}
+          isAllowClick={enabled}
+          onTap={() => tap(action)}
+          testID="aa-pwd-sure"
+        />
       </View>
     </View>
   );
