@@ -15,6 +15,7 @@ import { Runtime } from '@/config/aa_app_runtime';
 import { DeviceInfo } from '@/http/aa_device_info';
 import { AaInitModel } from '@/model/aa_mine/aa_init_model';
 import { TypeInfo } from '@/model/aa_mine/aa_mine_view_model';
+import { TypeBinding, TypeLogin } from '@/model/login/aa_login_types';
 import { AaSecretHandOver } from '@/model/login/aa_secret_hand_over';
 import { UserInfo } from '@/model/login/aa_user_info';
 import type { RootStackParamList, RouteName } from '@/pages/aa_routes';
@@ -23,6 +24,7 @@ import { AaCardPwdPage } from '../aa_order/aa_card_pwd_page';
 import { AaOrderDetailPage } from '../aa_order/aa_order_detail_page';
 import { orderJson } from '../aa_order/order_test_stack';
 import { AaBindingPhonePage } from '../login/aa_binding_phone_page';
+import { AaLoginPage } from '../login/aa_login_page';
 import { AaForgetPasswordPage2, AaForgetPasswordPage3 } from '../login/aa_forget_password_page';
 import { AaRegisterPage } from '../login/aa_register_page';
 import { AaAboutPage } from './aa_about_page';
@@ -39,6 +41,7 @@ const real: Partial<Record<RouteName, ComponentType<any>>> = {
   AaInfoUpdatePage,
   AaCertificatePage,
   AaAboutPage,
+  AaLoginPage,
   AaRegisterPage,
   AaBindingPhonePage,
   AaForgetPasswordPage2,
@@ -156,6 +159,49 @@ describe('a button behind a dialog', () => {
       await settle();
     },
   );
+});
+
+describe('a button that sends at once', () => {
+  type Case = [label: string, path: string, screenAt: Push, fill: () => void, button: string];
+
+  const signIn = () => {
+    dao().isLogin = false;
+    type('login-email-field', 'demo@pelimo.test');
+    type('login-pwd-field', 'pelimo123');
+    press('protocol-check');
+  };
+  const register = () => {
+    Runtime.initModel = AaInitModel.fromJson(parseJson('{"navbar":[{"navbar_type":"mine"}]}'));
+    dao().isLogin = false;
+    type('register-email-field', 'new@mail.com');
+    type('register-pwd-field', 'pelimo123');
+    press('protocol-check');
+  };
+  const bind = () => {
+    type('phone-code-phone-field', '13800138000');
+    type('phone-code-code-field', '123456');
+  };
+
+  // prettier-ignore
+  const cases: Case[] = [
+    ['"登录"', 'auth/login', ['AaLoginPage', { isBack: true, type: TypeLogin.email }], signIn, 'login-submit'],
+    ['"注册并登录"', 'auth/register', ['AaRegisterPage', { isBack: false }], register, 'register-submit'],
+    ['the binding\'s "确定"', 'auth/profile/bind-phone', ['AaBindingPhonePage', { type: TypeBinding.isInfoBinding }], bind, 'binding-submit'],
+  ];
+
+  it.each(cases)('%s tapped again while its request is held sends once', async (_l, path, at, fill, button) => {
+    const held = holdAnswers(path, () => envelope({}));
+    apiServer.use(held.handler);
+    await open(at);
+    fill();
+    press(button);
+    await held.arrived(1);
+    press(button);
+    await settle();
+    await held.releaseAll();
+    await settle();
+    expect(held.requests).toHaveLength(1);
+  });
 });
 
 describe('"检查新版本"', () => {

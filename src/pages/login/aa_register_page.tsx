@@ -19,6 +19,7 @@ import type { RootStackParamList } from '@/pages/aa_routes';
 import { useShakeController } from '@/ui/aa_shake';
 import { sp } from '@/ui/aa_screen';
 import { Text } from '@/ui/aa_text';
+import { useOneTap } from '@/utils/aa_one_tap';
 import { AaButton } from '@/widget/button/aa_button';
 import { AaSureButton } from '@/widget/button/aa_sure_button';
 import { AaInput } from '@/widget/field/aa_input';
@@ -45,6 +46,7 @@ export function AaRegisterPage({ route }: Props) {
   const [pwd, setPwd] = useState('');
   const shake = useShakeController();
   const scope = useScreenScope();
+  const tap = useOneTap();
   const isEnable = email !== '' && pwd !== '';
 
   const register = () => {
@@ -53,7 +55,7 @@ export function AaRegisterPage({ route }: Props) {
       return;
     }
     if (Runtime.initModel?.must_phone !== true) {
-      void AaLoginViewModel.request(email, pwd, true, isBack, {}, scope);
+      tap(() => AaLoginViewModel.request(email, pwd, true, isBack, {}, scope));
       return;
     }
     AaSecretHandOver.push(pwd, (pwdTicket) =>
