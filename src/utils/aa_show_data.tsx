@@ -6,9 +6,14 @@
  * "重试" there too).
  *
  * The error state stays until "重试" is pressed (the body comes back while the reload runs,
- * and a reload that fails again brings the error back) or the key changes. A screen's own
- * redraw does not clear it: the failure that set it usually redraws the screen too, and the
- * event arrives before that redraw.
+ * and a reload that fails again brings the error back), the key changes, or the screen builds
+ * it with new content (`content`: a reload that another route started has succeeded). A
+ * redraw with the same content does not clear it: the failure that set it usually redraws
+ * the screen too, and the event arrives before that redraw.
+ *
+ * `failed` is the screen's own word that its load ended without content and without an
+ * event (a refused or unreadable answer): the view then shows the unreadable answer's texts
+ * with "重试", so the screen is never left blank.
  */
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -30,6 +35,10 @@ type Props = {
   netKey: AaShowDataKey;
   /** On a root tab, where "返回" has nowhere to go: a refused page offers "重试" too. */
   root?: boolean;
+  /** What the screen has loaded; a new value (by identity) takes an error state away. */
+  content?: unknown;
+  /** The screen's load ended without content and without a `Net` event. */
+  failed?: boolean;
   testID?: string;
 };
 
@@ -54,21 +63,25 @@ export function belongsTo(key: AaShowDataKey, error: NetError): boolean {
   return tag !== '' && text.includes(tag);
 }
 
-type Shown = { error: NetError; code: number; key: string };
+type Shown = { error: NetError; code: number; key: string; content: unknown };
 
-export function AaShowData({ children, retry, netKey, root = false, testID }: Props) {
+/** The texts of an answer that came but could not be used. */
+const kUnreadable: [string, string] = ['服务器正在加速赶来', '请稍后尝试'];
+
+export function AaShowData({ children, retry, netKey, root = false, content, failed = false, testID }: Props) {
   const [shown, setShown] = useState<Shown | null>(null);
   const text = keyText(netKey);
 
-  // A new key starts without an error.
-  if (shown && shown.key !== text) setShown(null);
+  // A new key, or new content, starts without an error.
+  if (shown && (shown.key !== text || shown.content !== content)) setShown(null);
 
   useAaEvent(Net, (event) => {
     if (!belongsTo(netKey, event.error)) return;
-    setShown({ error: event.error, code: event.code, key: text });
+    setShown({ error: event.error, code: event.code, key: text, content });
   });
 
-  if (!shown || shown.key !== text) {
+  const current = shown && shown.key === text && shown.content === content ? shown : null;
+  if (!current && !failed) {
     return (
       <View style={styles.box} testID={testID}>
         {children}
@@ -76,11 +89,11 @@ export function AaShowData({ children, retry, netKey, root = false, testID }: Pr
     );
   }
 
-  const [title, subTitle] = netErrorTexts(shown.error, shown.code);
-  const refused = shown.code === 3 && !root;
+  const [title, subTitle] = current ? netErrorTexts(current.error, current.code) : kUnreadable;
+  const refused = current?.code === 3 && !root;
   const onTap = () => {
     if (refused) {
-      printLog(`---event.code:${shown.code}`);
+      printLog(`---event.code:${current.code}`);
       AaNav.pop();
     } else if (retry) {
       setShown(null);

@@ -8,7 +8,7 @@ import type { ComponentType } from 'react';
 import { apiServer, apiUrl, startApiServer } from '../../../jest/api_server';
 import { AaModalRoute } from '@/base/aa_modal';
 import { AaNav, navigationRef } from '@/base/aa_nav';
-import { fm_popText, subscribeToast } from '@/config/aa_app_define';
+import { currentToast, fm_popText, subscribeToast } from '@/config/aa_app_define';
 import { Global, dao } from '@/config/aa_app_global';
 import { Runtime } from '@/config/aa_app_runtime';
 import { AppThemes } from '@/config/aa_app_theme';
@@ -203,8 +203,11 @@ describe('profile', () => {
 });
 
 describe('profile_update', () => {
+  // Settles only once a dialog has closed: started here, awaited by nobody.
   const update = (...args: Parameters<typeof AaMineViewModel.profile_update>) =>
-    act(() => AaMineViewModel.profile_update(...args));
+    act(() => {
+      void AaMineViewModel.profile_update(...args);
+    });
 
   beforeEach(() => {
     mountStack();
@@ -371,9 +374,10 @@ describe('chat_url', () => {
 
   const card = { image: 'https://img/1.png', title: '在线客服', sub_title: '7x24', time: 930 };
 
-  it.each<[string, unknown[], string, object]>([
+  it.each<[string, unknown[] | undefined, string, object]>([
     ['with cards opens the service screen', [card], 'AaKfuPage', { chat_url: 'https://kf/chat' }],
     ['without cards opens the chat page itself', [], 'AaWebPage', { url: 'https://kf/chat', title: kChatTitle }],
+    ['with no list opens the chat page itself', undefined, 'AaWebPage', { url: 'https://kf/chat', title: kChatTitle }],
   ])('%s after the callback', async (_, list, route, params) => {
     answer('v2/chat-servers', { status: 1, data: { chat_url: 'https://kf/chat', list } });
     const callback = jest.fn(() => events.push(`callback on ${top()?.name}`));
@@ -381,21 +385,24 @@ describe('chat_url', () => {
     expect(events).toContain('callback on AaLaunch');
     expect(callback.mock.calls[0]).toEqual([
       'https://kf/chat',
-      list.map(() => expect.objectContaining({ time: '930' })),
+      (list ?? []).map(() => expect.objectContaining({ time: '930' })),
     ]);
     expect(top()?.name).toBe(route);
     expect(top()?.params).toMatchObject(params);
   });
 
-  it.each<[string, object]>([
-    ['no list', { chat_url: 'https://kf/chat' }],
-    ['a list of texts', { chat_url: 'https://kf/chat', list: ['a'] }],
-    ['an address that is not a text', { chat_url: 5, list: [] }],
-  ])('with %s opens nothing and does not call back', async (_, data) => {
+  it.each<[string, object, string | undefined]>([
+    ['a list of texts', { chat_url: 'https://kf/chat', list: ['a'] }, undefined],
+    ['an address that is not a text', { chat_url: 5, list: [] }, undefined],
+    ['no address', { list: [card] }, '服务器正在加速赶来'],
+    ['a null address', { chat_url: null, list: [] }, '服务器正在加速赶来'],
+    ['an empty address', { chat_url: '', list: [] }, '服务器正在加速赶来'],
+  ])('with %s opens nothing and does not call back', async (_, data, toast) => {
     answer('v2/chat-servers', { status: 1, data });
     const callback = jest.fn();
     await act(() => AaMineViewModel.chat_url(callback));
     expect(callback).not.toHaveBeenCalled();
     expect(AaNav.stack).toEqual(['/AaLaunch']);
+    if (toast) expect(currentToast()?.text).toBe(toast);
   });
 });

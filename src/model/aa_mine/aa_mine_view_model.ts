@@ -7,17 +7,18 @@
  * is stored before the callback runs. An answer that cannot be read stores nothing and never
  * reaches the callback (the request layer logs the reader's error).
  */
-import { AaNav } from '@/base/aa_nav';
+import { topScope, type AnswerScope } from '@/base/aa_screen_scope';
+import { printLog } from '@/base/log';
 import { fm_popText } from '@/config/aa_app_define';
 import { dao, kSaveDao } from '@/config/aa_app_global';
 import { Runtime } from '@/config/aa_app_runtime';
 import { isFenX, kaa_wx } from '@/config/aa_app_storage';
 import { AaApi } from '@/http/aa_api';
-import { Network, TypeRequest, type NetError } from '@/http/aa_network';
+import { NetError, Network, TypeRequest, url_host } from '@/http/aa_network';
 import { AaAccountModel } from '@/model/aa_mine/aa_account_model';
 import { UserInfo } from '@/model/login/aa_user_info';
 import { AaTextCheck } from '@/tools/aa_text_check';
-import { JsonReader, JsonTypeError } from '@/utils/aa_json';
+import { JsonReader } from '@/utils/aa_json';
 import { AaGeneralDialog } from '@/widget/dialog/aa_general_dialog';
 import { AaFaqModel } from './aa_faq_model';
 import { AaInitModel } from './aa_init_model';
@@ -92,6 +93,15 @@ export type InitOptions = {
   pull?: boolean;
 };
 
+/**
+ * The failure of a request whose answer came but could not be read: the same error, and so
+ * the same texts, as an answer the envelope cannot read.
+ */
+function unreadable(path: string, cause: unknown): NetError {
+  const options = { baseUrl: url_host(), path, method: 'post', queryParameters: {}, headers: {}, extra: {} };
+  return new NetError('response', options, undefined, cause, `unreadable answer: ${path}`);
+}
+
 export class AaMineViewModel {
   private constructor() {}
 
@@ -122,22 +132,36 @@ export class AaMineViewModel {
 
   /**
    * The signed-in user, stored as the profile's user. Signed out, the callback gets a blank
-   * user at once and nothing is sent.
+   * user at once and nothing is sent. `failure` hears a failed exchange, and an answer that
+   * cannot be read as a user (stored nothing; toasted like a failed exchange when `hud` is on).
    */
-  static profile(callback: (user: UserInfo) => void, { hud = false }: { hud?: boolean } = {}): Promise<void> {
+  static profile(
+    callback: (user: UserInfo) => void,
+    { hud = false, failure }: { hud?: boolean; failure?: (error: NetError) => void } = {},
+    scope?: AnswerScope,
+  ): Promise<void> {
     if (dao().isLogin !== true) {
       callback(new UserInfo());
       return Promise.resolve();
     }
     return Network.request(
       async (data) => {
-        const user = UserInfo.fromJson(data);
+        let user: UserInfo;
+        try {
+          user = UserInfo.fromJson(data);
+        } catch (error) {
+          const failed = unreadable(AaApi.profile, error);
+          printLog(`---${failed.message}: ${error instanceof Error ? error.message : String(error)}`);
+          if (hud) fm_popText(Network.errorMsg(failed)[0]);
+          failure?.(failed);
+          return;
+        }
         dao().user = user;
         void kSaveDao();
         callback(user);
       },
       AaApi.profile,
-      { hud, extra: fresh },
+      { hud, failure, extra: fresh, scope },
     );
   }
 
@@ -146,12 +170,15 @@ export class AaMineViewModel {
    * sends the change both as query parameters and as a JSON body; after the answer the change
    * is stored, the profile asked for again, and only then the callback called with the
    * answer's "data". An avatar is sent at once, in the query only, without the refresh. Ends
-   * once the dialog is shown (or the avatar request has been handled).
+   * once the dialog is closed and its request handled (or the avatar request handled), so a
+   * button guarded by `useOneTap` opens one dialog. The callback runs only while the screen
+   * that asked (`scope`) is there.
    */
   static async profile_update(
     callback: (data: unknown) => void,
     type: TypeInfo,
     { certificate = [], info = '' }: { certificate?: string[]; info?: string } = {},
+    scope: AnswerScope = topScope,
   ): Promise<void> {
     if (type === TypeInfo.certificate) {
       // The certificate screen sends only a list it has filled; an empty one would wipe them.
@@ -175,7 +202,7 @@ export class AaMineViewModel {
           callback(data);
         },
         AaApi.profileUpdate,
-        { queryParameters: change, extra: fresh, hud: true },
+        { queryParameters: change, extra: fresh, hud: true, scope },
       );
       return;
     }
@@ -186,18 +213,14 @@ export class AaMineViewModel {
           if (type === TypeInfo.certificate) fm_popText('上传成功');
           store(type, info, certificate);
           void kSaveDao();
+          // The change is stored; the refresh belongs to the profile, not to the screen.
           await AaMineViewModel.profile(() => {});
-          callback(data);
+          if (scope.alive) callback(data);
         },
         AaApi.profileUpdate,
-        { queryParameters: change, data: change, extra: fresh, hud: true },
+        { queryParameters: change, data: change, extra: fresh, hud: true, scope },
       );
-    AaGeneralDialog.show(
-      () => {},
-      confirm,
-      () => void send(),
-      '确认',
-    );
+    await AaGeneralDialog.show(() => {}, confirm, send, '确认');
   }
 
   /** The balance account; sent only while signed in with the share features on. */
@@ -236,21 +259,30 @@ export class AaMineViewModel {
 
   /**
    * The customer-service address and cards; after the callback it opens the cards' screen,
-   * or, without cards, the chat page itself.
+   * or, without cards (none sent counts as none), the chat page itself. An answer without a
+   * chat address opens nothing: it is toasted as an unreadable answer.
    */
-  static chat_url(callback: (chatUrl: string, list: AaKfuModel[]) => void): Promise<void> {
+  static chat_url(
+    callback: (chatUrl: string, list: AaKfuModel[]) => void,
+    scope: AnswerScope = topScope,
+  ): Promise<void> {
     return Network.request(
       async (data) => {
         const r = JsonReader.of(data, 'chat-servers');
         const chatUrl = r.strictText('chat_url');
-        if (!r.has('list')) throw new JsonTypeError('chat-servers.list', 'a list');
-        const list = r.objectList('list', AaKfuModel.fromJson);
+        const list = r.has('list') ? r.objectList('list', AaKfuModel.fromJson) : [];
+        if (chatUrl.trim() === '') {
+          const failed = unreadable(AaApi.chatServers, undefined);
+          printLog(`---${failed.message}: no chat_url`);
+          fm_popText(Network.errorMsg(failed)[0]);
+          return;
+        }
         callback(chatUrl, list);
-        if (list.length > 0) AaNav.push('AaKfuPage', { list, chat_url: chatUrl });
-        else AaNav.push('AaWebPage', { url: chatUrl, title: kChatTitle });
+        if (list.length > 0) scope.push('AaKfuPage', { list, chat_url: chatUrl });
+        else scope.push('AaWebPage', { url: chatUrl, title: kChatTitle });
       },
       AaApi.chatServers,
-      { hud: true },
+      { hud: true, scope },
     );
   }
 }

@@ -159,7 +159,9 @@ describe('order_cancel and order_receive', () => {
 
   describe.each(actions)('%s', (method, path, question, toast) => {
     const ask = (callback: (data: unknown) => void, orderNo = 'P7') =>
-      act(() => AaOrderViewModel[method](callback, orderNo));
+      act(() => {
+        void AaOrderViewModel[method](callback, orderNo);
+      });
 
     it.each([
       ['"取消"', 'aa-dialog-cancel'],
@@ -215,7 +217,9 @@ describe('order_cancel and order_receive', () => {
     const steps: string[] = [];
     jest.mocked(console.log).mockImplementation((line: string) => steps.push(`line ${line}`));
     const off = subscribeToast((t) => t?.text && steps.push(`toast ${t.text}`));
-    act(() => AaOrderViewModel.order_receive(() => steps.push('callback'), 'P7'));
+    act(() => {
+      void AaOrderViewModel.order_receive(() => steps.push('callback'), 'P7');
+    });
     fireEvent.press(screen.getByTestId('aa-dialog-sure'));
     await settle();
     await waitFor(() => expect(steps).toContain('callback'));

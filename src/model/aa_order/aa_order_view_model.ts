@@ -7,6 +7,7 @@
  * neither answered from nor kept in the response cache.
  */
 import { AaNav } from '@/base/aa_nav';
+import { topScope, type AnswerScope } from '@/base/aa_screen_scope';
 import { printLog } from '@/base/log';
 import { fm_popText } from '@/config/aa_app_define';
 import { AaApi } from '@/http/aa_api';
@@ -43,23 +44,30 @@ const receiveAsk: Confirmed = {
   line: (data) => `---callback确认收货成功:${textForm(data) ?? 'null'}`,
 };
 
-/** Asks first; "确认" sends the request, "取消" or a tap beside the dialog ends the matter. */
-function confirmThenSend(ask: Confirmed, callback: (data: unknown) => void, order_no: string): void {
+/**
+ * Asks first; "确认" sends the request, "取消" or a tap beside the dialog ends the matter.
+ * Settles once the dialog is closed and its request handled.
+ */
+function confirmThenSend(
+  ask: Confirmed,
+  callback: (data: unknown) => void,
+  order_no: string,
+  scope: AnswerScope,
+): Promise<void> {
   const params = { order_no };
-  AaGeneralDialog.show(
+  return AaGeneralDialog.show(
     () => {},
     ask.question,
-    () => {
-      void Network.request(
+    () =>
+      Network.request(
         async (data) => {
           if (ask.line) printLog(ask.line(data));
           fm_popText(ask.toast);
           callback(data);
         },
         ask.path,
-        { queryParameters: params, extra: { noCache: true } },
-      );
-    },
+        { queryParameters: params, extra: { noCache: true }, scope },
+      ),
     '确认',
   );
 }
@@ -79,7 +87,13 @@ export class AaOrderViewModel {
    * One page (from 1) of an order list. `status` is the list's text in `statusArr`; its
    * failures reach the error view keyed with `listTag(status)`.
    */
-  static order(callback: (page: FmOrderModel) => void, hud: boolean, page: number, status: string): Promise<void> {
+  static order(
+    callback: (page: FmOrderModel) => void,
+    hud: boolean,
+    page: number,
+    status: string,
+    scope?: AnswerScope,
+  ): Promise<void> {
     return Network.request(
       async (data) => {
         callback(FmOrderModel.fromJson(data));
@@ -89,6 +103,7 @@ export class AaOrderViewModel {
         queryParameters: { page, user_device: DeviceInfo.deviceBase64Info ?? '', status },
         extra: { pull: true, re: AaOrderViewModel.listTag(status) },
         hud,
+        scope,
       },
     );
   }
@@ -98,24 +113,36 @@ export class AaOrderViewModel {
     callback: (order: AaOrderModelData) => void,
     order_no: string,
     { hud = true }: { hud?: boolean } = {},
+    scope?: AnswerScope,
   ): Promise<void> {
     return Network.request(
       async (data) => {
         callback(AaOrderModelData.fromJson(data));
       },
       AaApi.orderDetails,
-      { queryParameters: { order_no }, extra: { pull: true }, hud },
+      { queryParameters: { order_no }, extra: { pull: true }, hud, scope },
     );
   }
 
-  /** Cancels a waiting order after a confirmation; the callback gets the answer's data as it came. */
-  static order_cancel(callback: (data: unknown) => void, order_no: string): void {
-    confirmThenSend(cancelAsk, callback, order_no);
+  /**
+   * Cancels a waiting order after a confirmation; the callback gets the answer's data as it
+   * came, while the screen that asked (`scope`) is there. Settles once all that is done.
+   */
+  static order_cancel(
+    callback: (data: unknown) => void,
+    order_no: string,
+    scope: AnswerScope = topScope,
+  ): Promise<void> {
+    return confirmThenSend(cancelAsk, callback, order_no, scope);
   }
 
-  /** Confirms the receipt of an order after a confirmation; the callback gets the answer's data as it came. */
-  static order_receive(callback: (data: unknown) => void, order_no: string): void {
-    confirmThenSend(receiveAsk, callback, order_no);
+  /** Confirms the receipt of an order after a confirmation; as `order_cancel` otherwise. */
+  static order_receive(
+    callback: (data: unknown) => void,
+    order_no: string,
+    scope: AnswerScope = topScope,
+  ): Promise<void> {
+    return confirmThenSend(receiveAsk, callback, order_no, scope);
   }
 
   /** Puts the payment web page of a waiting order in place of the current screen. */

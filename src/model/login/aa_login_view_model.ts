@@ -11,6 +11,7 @@
  * masks them in the console and the debug log.
  */
 import { AaNav } from '@/base/aa_nav';
+import { topScope, type AnswerScope } from '@/base/aa_screen_scope';
 import { printLog } from '@/base/log';
 import { fm_popText } from '@/config/aa_app_define';
 import { Global, dao, kSaveDao } from '@/config/aa_app_global';
@@ -46,11 +47,11 @@ export function setAfterSignInCouponPop(fn: () => void): void {
 }
 
 /** Pops back to the tab shell and selects the "mine" tab; nothing when the navbar has none. */
-function gotoMy(): void {
+function gotoMy(scope: AnswerScope): void {
   const navbar = Runtime.initModel?.navbar ?? [];
   navbar.forEach((entry, index) => {
     if (entry.navbar_type !== bar_mine) return;
-    AaNav.popUntil('/AaTabPage');
+    scope.popUntil('/AaTabPage');
     AaEventBusUtils.getInstance().fire(new TabIndex(index));
   });
 }
@@ -76,7 +77,8 @@ export class AaLoginViewModel {
   /**
    * Signs in by e-mail and password (`phone` empty) or by phone and SMS code, or registers
    * (`isRegister`), stores the sign-in in the profile and moves on. `isBack` is read only for
-   * a sign-in: the sign-in screen is popped, back to the screen that asked for the sign-in.
+   * a sign-in: the sign-in screen is closed, back to the screen that asked for the sign-in.
+   * The moves act on the screen that sent the request (`scope`).
    */
   static request(
     email: string,
@@ -84,6 +86,7 @@ export class AaLoginViewModel {
     isRegister: boolean,
     isBack: boolean,
     { area = '', code = '', phone = '' }: LoginPhone = {},
+    scope: AnswerScope = topScope,
   ): Promise<void> {
     if (phone === '') {
       if (pwd.length < kMinPassword) return refuse('请输入6-20位密码');
@@ -98,9 +101,10 @@ export class AaLoginViewModel {
     if (isRegister) params.channel = dao().apk_comment;
 
     const path = isRegister ? AaApi.register : phone !== '' ? AaApi.loginByPhone : AaApi.login;
-    return Network.request((data) => onSignedIn(data, email, isRegister, isBack), path, {
+    return Network.request((data) => onSignedIn(data, email, isRegister, isBack, scope), path, {
       queryParameters: params,
       extra: fresh,
+      scope,
     });
   }
 
@@ -145,14 +149,14 @@ export class AaLoginViewModel {
   }
 
   /** Announces the reset for an e-mail address, then opens the e-mail verification step. */
-  static get_email_phone(email: string): Promise<void> {
+  static get_email_phone(email: string, scope: AnswerScope = topScope): Promise<void> {
     if (!AaTextCheck.isEmail(email)) return refuse('请输入有效邮箱');
     return Network.request(
       async () => {
-        AaNav.push('AaForgetPasswordPage2', { email });
+        scope.push('AaForgetPasswordPage2', { email });
       },
       AaApi.passwordGetEmailPhone,
-      { queryParameters: { email }, extra: fresh },
+      { queryParameters: { email }, extra: fresh, scope },
     );
   }
 
@@ -160,32 +164,32 @@ export class AaLoginViewModel {
    * Sets a new password with the e-mail code, then puts the sign-in screen in place of the
    * reset step. The code is not checked here: the server decides.
    */
-  static password_reset(email: string, password: string, code: string): Promise<void> {
+  static password_reset(email: string, password: string, code: string, scope: AnswerScope = topScope): Promise<void> {
     if (email === '') return refuse('请输入邮箱');
     if (password === '') return refuse('请输入新密码');
     if (password.length < kMinPassword) return refuse('请输入6-20位新密码');
     return Network.request(
       async () => {
         fm_popText('修改新密码成功');
-        AaNav.replace('AaLoginPage', { isBack: false, type: TypeLogin.email });
+        scope.replace('AaLoginPage', { isBack: false, type: TypeLogin.email });
       },
       AaApi.passwordReset,
-      { queryParameters: { email, password, code, type: 'email' }, extra: fresh },
+      { queryParameters: { email, password, code, type: 'email' }, extra: fresh, scope },
     );
   }
 
   /** Changes the signed-in user's password, then leaves the change screen. */
-  static password_update(oldPwd: string, pwd: string): Promise<void> {
+  static password_update(oldPwd: string, pwd: string, scope: AnswerScope = topScope): Promise<void> {
     if (oldPwd === '') return refuse('请输入旧密码');
     if (pwd === '') return refuse('请输入新密码');
     if (pwd.length < kMinPassword) return refuse('请输入6-20位新密码');
     return Network.request(
       async () => {
         fm_popText('修改新密码成功');
-        AaNav.pop();
+        scope.close();
       },
       AaApi.passwordUpdate,
-      { queryParameters: { old_password: oldPwd, password: pwd }, extra: fresh },
+      { queryParameters: { old_password: oldPwd, password: pwd }, extra: fresh, scope },
     );
   }
 
@@ -208,26 +212,39 @@ export class AaLoginViewModel {
   /**
    * Binds the phone to the signed-in user and fetches the user record again; once it is in,
    * returns to the opener (`isBack`, from the profile) or opens a new tab shell (registration).
+   * The binding screen (`scope`) moves only while it is there; the user record is stored anyway.
    */
-  static bindPhone(area: string, phone: string, code: string, isBack = false): Promise<void> {
+  static bindPhone(
+    area: string,
+    phone: string,
+    code: string,
+    isBack = false,
+    scope: AnswerScope = topScope,
+  ): Promise<void> {
     if (phone === '') return refuse('请输入手机号');
     if (code === '') return refuse('请输入验证码');
     return Network.request(
       async () => {
         fm_popText('绑定成功');
         await AaMineViewModel.profile(() => {
-          if (isBack) AaNav.pop();
-          else AaNav.resetTo('AaTabPage');
+          if (isBack) scope.close();
+          else scope.resetTo('AaTabPage');
         });
       },
       AaApi.bindPhone,
-      { queryParameters: { phone, area_code: area, code }, extra: fresh },
+      { queryParameters: { phone, area_code: area, code }, extra: fresh, scope },
     );
   }
 }
 
 /** Stores a sign-in or registration answer, tells the app, then moves on. */
-async function onSignedIn(data: unknown, email: string, isRegister: boolean, isBack: boolean): Promise<void> {
+async function onSignedIn(
+  data: unknown,
+  email: string,
+  isRegister: boolean,
+  isBack: boolean,
+  scope: AnswerScope,
+): Promise<void> {
   let login: AaLoginModel | undefined;
   try {
     login = AaLoginModel.fromJson(data);
@@ -261,16 +278,16 @@ async function onSignedIn(data: unknown, email: string, isRegister: boolean, isB
     AaAnalysis.onRegister(email);
     if (Runtime.initModel?.must_phone === true) {
       couponPop();
-      gotoMy();
+      gotoMy(scope);
     } else {
-      AaNav.push('AaBindingPhonePage', { type: TypeBinding.isRegister });
+      scope.push('AaBindingPhonePage', { type: TypeBinding.isRegister });
     }
     return;
   }
   if (isBack) {
-    AaNav.pop();
+    scope.close();
   } else {
     couponPop();
-    gotoMy();
+    gotoMy(scope);
   }
 }

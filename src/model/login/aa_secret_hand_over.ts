@@ -5,6 +5,8 @@
  * the address on the web, so a route carries only the ticket of its secret; the secret stays
  * in memory here until the screen that reads it releases it or a sign-in clears them all.
  */
+import { navigationRef } from '@/base/aa_nav';
+
 let lastTicket = 0;
 const held = new Map<string, string>();
 
@@ -14,6 +16,18 @@ export class AaSecretHandOver {
     const ticket = `secret-${++lastTicket}`;
     held.set(ticket, secret);
     return ticket;
+  }
+
+  /**
+   * Keeps a secret for the screen that `push` opens with the ticket. When no route holds the
+   * ticket afterwards (the push was dropped: a double tap found that screen on top already,
+   * or the screen that asked has gone), the ticket is released at once.
+   */
+  static push(secret: string, push: (ticket: string) => void): void {
+    const ticket = AaSecretHandOver.put(secret);
+    push(ticket);
+    // Before the navigator is ready a push is queued, not dropped.
+    if (navigationRef.isReady() && !routeHolds(ticket)) AaSecretHandOver.release(ticket);
   }
 
   /** The secret of a ticket; "" for none, an unknown ticket or one already released. */
@@ -30,4 +44,9 @@ export class AaSecretHandOver {
   static clear(): void {
     held.clear();
   }
+}
+
+function routeHolds(ticket: string): boolean {
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  return routes.some((route) => Object.values((route.params ?? {}) as Record<string, unknown>).includes(ticket));
 }

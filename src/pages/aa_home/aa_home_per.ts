@@ -47,7 +47,7 @@ export class AaHomePer {
 
   /** The chores of a home screen that has just opened. */
   static init(): void {
-    if (Runtime.showPopVersion) AaHomePer.version();
+    if (Runtime.showPopVersion) void AaHomePer.version();
     else AaHomePer.coupon_pop();
   }
 
@@ -55,15 +55,19 @@ export class AaHomePer {
    * The version check. `callback` gets the answer first; `isAbout` marks the about screen's
    * check, which always asks and never offers the coupon pop-up afterwards.
    */
-  static version({ callback, isAbout = false }: { callback?: (model: AaVersionModel) => void; isAbout?: boolean } = {}): void {
-    if (!isAbout && Runtime.hasShowVersionPop) return;
-    AaMineViewModel.version((model) => {
+  static version({ callback, isAbout = false }: { callback?: (model: AaVersionModel) => void; isAbout?: boolean } = {}): Promise<void> {
+    if (!isAbout && Runtime.hasShowVersionPop) return Promise.resolve();
+    // Settles once a dialog it opened has closed, so a guarded button opens one dialog.
+    let dialog: Promise<void> = Promise.resolve();
+    return AaMineViewModel.version((model) => {
       callback?.(model);
       const own = DeviceInfo.versionStr;
       if (own === undefined) return;
-      if (model.version !== own) void AaVersionCheck.show(isAbout, model);
+      if (model.version !== own) dialog = AaVersionCheck.show(isAbout, model);
       else if (!isAbout) AaHomePer.coupon_pop();
-    }).catch(report('version check'));
+    })
+      .then(() => dialog)
+      .catch(report('version check'));
   }
 
   /** Offers the coupon pop-up: only while the switch is on and the answer has coupons and pictures. */

@@ -24,6 +24,7 @@ import { AaAppBar } from '@/ui/aa_kit_bar';
 import { AaKitImage } from '@/ui/aa_kit_image';
 import { sp } from '@/ui/aa_screen';
 import { Text } from '@/ui/aa_text';
+import { useOneTap } from '@/utils/aa_one_tap';
 import { AaCellWidget } from '@/widget/cell/aa_cell_widget';
 import { useMounted } from './aa_mounted';
 
@@ -63,16 +64,18 @@ export function AaAboutPage({ route }: Props) {
   });
   const [check, setCheck] = useState(typeof route.params?.checkText === 'string' ? route.params.checkText : '');
   const mounted = useMounted();
+  const tap = useOneTap();
 
-  const runCheck = () => {
-    AaHomePer.version({
-      isAbout: true,
-      callback: (model) => {
-        const text = checkText(model, DeviceInfo.versionStr);
-        if (text !== undefined && mounted.current) setCheck(text);
-      },
-    });
-  };
+  const runCheck = () =>
+    tap(() =>
+      AaHomePer.version({
+        isAbout: true,
+        callback: (model) => {
+          const text = checkText(model, DeviceInfo.versionStr);
+          if (text !== undefined && mounted.current) setCheck(text);
+        },
+      }),
+    );
 
   const tapLogo = () => {
     AppDebug.showDebugTool({ isManuel: true }).catch((error: unknown) =>

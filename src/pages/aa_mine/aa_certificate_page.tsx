@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useScreenScope } from '@/base/aa_screen_scope';
 import { fm_popText } from '@/config/aa_app_define';
 import { Palette, argb } from '@/config/aa_app_color';
 import { dao } from '@/config/aa_app_global';
@@ -17,6 +18,7 @@ import { AaAppBar } from '@/ui/aa_kit_bar';
 import { AaKitImage } from '@/ui/aa_kit_image';
 import { screenWidth, sp } from '@/ui/aa_screen';
 import { Text } from '@/ui/aa_text';
+import { useOneTap } from '@/utils/aa_one_tap';
 import { AaSureButton } from '@/widget/button/aa_sure_button';
 import { useMounted } from './aa_mounted';
 
@@ -28,6 +30,8 @@ export function AaCertificatePage() {
   const [list, setList] = useState<string[]>(savedList);
   const [tile] = useState(() => (screenWidth() - sp(48)) / 3);
   const mounted = useMounted();
+  const scope = useScreenScope();
+  const tap = useOneTap();
 
   const add = () => {
     if (list.length >= kMaxCertificates) {
@@ -44,12 +48,15 @@ export function AaCertificatePage() {
   const remove = (index: number) => setList((current) => current.filter((_, i) => i !== index));
 
   const confirm = () =>
-    void AaMineViewModel.profile_update(
-      () => {
-        if (mounted.current) setList(savedList());
-      },
-      TypeInfo.certificate,
-      { certificate: list },
+    tap(() =>
+      AaMineViewModel.profile_update(
+        () => {
+          if (mounted.current) setList(savedList());
+        },
+        TypeInfo.certificate,
+        { certificate: list },
+        scope,
+      ),
     );
 
   const s = makeStyles(tile);

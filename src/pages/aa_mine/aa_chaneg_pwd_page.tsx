@@ -6,12 +6,14 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useScreenScope } from '@/base/aa_screen_scope';
 import { fm_popText } from '@/config/aa_app_define';
 import { Palette, argb } from '@/config/aa_app_color';
 import { AaLoginViewModel } from '@/model/login/aa_login_view_model';
 import { AaKit, k_nav } from '@/ui/aa_kit';
 import { AaAppBar } from '@/ui/aa_kit_bar';
 import { sp } from '@/ui/aa_screen';
+import { useOneTap } from '@/utils/aa_one_tap';
 import { AaSureButton } from '@/widget/button/aa_sure_button';
 import { AaGeneralDialog } from '@/widget/dialog/aa_general_dialog';
 import { AaInput } from '@/widget/field/aa_input';
@@ -21,6 +23,8 @@ type Passwords = { oldPwd: string; pwd: string; rePwd: string };
 export function AaChangePwdPage() {
   // The passwords stay in this screen's memory only: never in params, logs or storage.
   const [form, setForm] = useState<Passwords>({ oldPwd: '', pwd: '', rePwd: '' });
+  const scope = useScreenScope();
+  const tap = useOneTap();
   const enabled = form.oldPwd.length > 0 && form.pwd.length > 0 && form.rePwd.length > 0;
 
   const checkEnable = (key: keyof Passwords) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
@@ -35,10 +39,10 @@ export function AaChangePwdPage() {
       return;
     }
     const { oldPwd, pwd } = form;
-    AaGeneralDialog.show(
+    return AaGeneralDialog.show(
       () => {},
       '您确认要修改原密码吗？',
-      () => void AaLoginViewModel.password_update(oldPwd, pwd),
+      () => AaLoginViewModel.password_update(oldPwd, pwd, scope),
       '确认',
     );
   };
@@ -52,7 +56,13 @@ export function AaChangePwdPage() {
         <AaInput placeholder="请输入密码（6-20位）" isPassword onChanged={checkEnable('pwd')} testID="aa-pwd-new" />
         <AaInput placeholder="请再次输入密码" isPassword onChanged={checkEnable('rePwd')} testID="aa-pwd-again" />
         <View style={{ height: sp(60) }} />
-        <AaSureButton text="确认更换密码" height={sp(96)} isAllowClick={enabled} onTap={action} testID="aa-pwd-sure" />
+        <AaSureButton
+          text="确认更换密码"
+          height={sp(96)}
+          isAllowClick={enabled}
+          onTap={() => tap(action)}
+          testID="aa-pwd-sure"
+        />
       </View>
     </View>
   );

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { AaNav } from '@/base/aa_nav';
+import { useScreenScope } from '@/base/aa_screen_scope';
 import { fm_popText } from '@/config/aa_app_define';
 import { Palette, argb } from '@/config/aa_app_color';
 import { dao } from '@/config/aa_app_global';
@@ -18,6 +18,7 @@ import { AaKit, k_nav } from '@/ui/aa_kit';
 import { AaAppBar } from '@/ui/aa_kit_bar';
 import { sp } from '@/ui/aa_screen';
 import { Text } from '@/ui/aa_text';
+import { useOneTap } from '@/utils/aa_one_tap';
 import { AaSureButton } from '@/widget/button/aa_sure_button';
 import { AaInput } from '@/widget/field/aa_input';
 
@@ -46,6 +47,8 @@ export function AaInfoUpdatePage({ route }: Props) {
   const [text, setText] = useState('');
   const [enabled, setEnabled] = useState(false);
   const texts = infoTexts(type);
+  const scope = useScreenScope();
+  const tap = useOneTap();
 
   const checkEnable = (value: string) => {
     setText(value);
@@ -53,13 +56,16 @@ export function AaInfoUpdatePage({ route }: Props) {
   };
 
   const navBtn = () =>
-    void AaMineViewModel.profile_update(
-      () => {
-        fm_popText('修改成功');
-        AaNav.pop();
-      },
-      type,
-      { info: text },
+    tap(() =>
+      AaMineViewModel.profile_update(
+        () => {
+          fm_popText('修改成功');
+          scope.close();
+        },
+        type,
+        { info: text },
+        scope,
+      ),
     );
 
   const s = makeStyles();

@@ -7,6 +7,7 @@ import { useReducer } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AaNav } from '@/base/aa_nav';
+import { useScreenScope } from '@/base/aa_screen_scope';
 import { Palette, argb } from '@/config/aa_app_color';
 import { dao } from '@/config/aa_app_global';
 import { kaa_wx } from '@/config/aa_app_storage';
@@ -38,6 +39,7 @@ export function AaMineInfoPage() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useMounted();
   const whenBack = useOnReturn();
+  const scope = useScreenScope();
   const user = dao().user ?? new UserInfo();
 
   const refresh = () => mounted.current && rebuild();
@@ -50,7 +52,7 @@ export function AaMineInfoPage() {
   const imageUpload = () =>
     void AaImagePicker.fire((file) => {
       void AaUploader.image_upload((url) => {
-        void AaMineViewModel.profile_update(refresh, TypeInfo.avatar, { info: url });
+        void AaMineViewModel.profile_update(refresh, TypeInfo.avatar, { info: url }, scope);
       }, file);
     });
 

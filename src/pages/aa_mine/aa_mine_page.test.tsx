@@ -139,6 +139,36 @@ describe('AaMinePage', () => {
     expect(await screen.findByText('重来')).toBeTruthy();
   });
 
+  it.each<[string, unknown, boolean]>([
+    ['an off-type field', profile({ nickname: '旧名', verified: 1 }), false],
+    ['a failed exchange', 'refused', true],
+  ])('a first profile with %s keeps the header and the entries of the saved user', async (_, body, errorView) => {
+    signIn(true);
+    dao().user = Object.assign(new UserInfo(), { nickname: '存着的' });
+    answer(seen, 'auth/v2/profile', body);
+    mount();
+    // The header leads to the profile screen and its sign-out.
+    expect(await screen.findByText('存着的')).toBeTruthy();
+    expect(screen.getByTestId('aa-mine-header')).toBeTruthy();
+    if (errorView) {
+      expect(await screen.findByText('重试')).toBeTruthy();
+    } else {
+      await waitFor(() => expect(screen.getByTestId('aa-mine-order-all')).toBeTruthy());
+      expect(screen.getByTestId('aa-mine-service-coupon')).toBeTruthy();
+    }
+  });
+
+  it('the error view goes once a sign-in elsewhere has brought the profile', async () => {
+    signIn(true);
+    answer(seen, 'auth/v2/profile', 'refused');
+    mount();
+    await screen.findByText('重试');
+    answer(seen, 'auth/v2/profile', profile({ nickname: '新来的' }));
+    act(() => AaEventBusUtils.getInstance().fire(new LoginSuccess()));
+    expect(await screen.findByText('新来的')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('重试')).toBeNull());
+  });
+
   it('the sign-in gate asks for the profile again when the sign-in screen is popped, and LoginSuccess reloads', async () => {
     signIn(false);
     mount();

@@ -52,6 +52,8 @@ function savedUser(): UserInfo {
 
 export function AaMinePage() {
   const [user, setUser] = useState<UserInfo>();
+  // The first profile request failed: the saved record stands in until an answer comes.
+  const [failedFirst, setFailedFirst] = useState(false);
   const [banner, setBanner] = useState<AaRecommendModel>();
   // An FAQ answer is held here and shows at the page's next rebuild.
   const [held] = useState<{ faq?: AaFaqModel }>({});
@@ -68,7 +70,14 @@ export function AaMinePage() {
         hasUser.current = true;
         setUser(answer);
       },
-      { hud: !hasUser.current },
+      {
+        hud: !hasUser.current,
+        // Without a first record the page shows the saved one, so the header and the entries
+        // stay there (with the error view below the header after a failed exchange).
+        failure: () => {
+          if (mounted.current) setFailedFirst(!hasUser.current);
+        },
+      },
     );
   }, [mounted]);
 
@@ -145,27 +154,30 @@ export function AaMinePage() {
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={s.page} testID="aa-mine-page">
-      <AaShowData netKey={[AaApi.profile, AaApi.accountDetail]} retry={reload}>
-        {user === undefined ? (
-          AaKit.indicator()
+      <ScrollView style={s.flex} contentContainerStyle={s.scroll} testID="aa-mine-scroll">
+        {user === undefined && !failedFirst ? null : signedIn ? (
+          <HeaderLogin user={shown} balance={balance} onTap={openInfo} onBalance={openBalance} />
         ) : (
-          <ScrollView style={s.flex} contentContainerStyle={s.scroll} testID="aa-mine-scroll">
-            {signedIn ? (
-              <HeaderLogin user={shown} balance={balance} onTap={openInfo} onBalance={openBalance} />
-            ) : (
-              <HeaderUnLogin onTap={checkLogin} />
-            )}
-            {banner?.config ? (
-              <View style={s.banner} testID="aa-mine-banner">
-                <AaRecommendBanner banners={banner.config.banner} height={sp(119)} />
-              </View>
-            ) : null}
-            <OrderCard user={shown} checkLogin={checkLogin} />
-            <UsefulCard user={shown} checkLogin={checkLogin} />
-            {held.faq ? <AaFaqWidget faq={held.faq} openIndex={-1} isPage={false} /> : null}
-          </ScrollView>
+          <HeaderUnLogin onTap={checkLogin} />
         )}
-      </AaShowData>
+        {/* Below the header, so its way to the profile and the sign-out stays in an error. */}
+        <AaShowData netKey={[AaApi.profile, AaApi.accountDetail]} retry={reload} content={user}>
+          {user === undefined && !failedFirst ? (
+            AaKit.indicator()
+          ) : (
+            <>
+              {banner?.config ? (
+                <View style={s.banner} testID="aa-mine-banner">
+                  <AaRecommendBanner banners={banner.config.banner} height={sp(119)} />
+                </View>
+              ) : null}
+              <OrderCard user={shown} checkLogin={checkLogin} />
+              <UsefulCard user={shown} checkLogin={checkLogin} />
+              {held.faq ? <AaFaqWidget faq={held.faq} openIndex={-1} isPage={false} /> : null}
+            </>
+          )}
+        </AaShowData>
+      </ScrollView>
     </SafeAreaView>
   );
 }
@@ -416,7 +428,7 @@ function makeStyles() {
   return StyleSheet.create({
     page: { flex: 1, backgroundColor: argb(Palette.lightGrey) },
     flex: { flex: 1 },
-    scroll: { paddingLeft: sp(24), paddingRight: sp(24) },
+    scroll: { flexGrow: 1, paddingLeft: sp(24), paddingRight: sp(24) },
     header: { height: sp(219), flexDirection: 'row', alignItems: 'center' },
     welcome: { fontSize: sp(42), fontWeight: '500', color: argb(Palette.dark) },
     edit: { position: 'absolute', right: 0, bottom: 0 },

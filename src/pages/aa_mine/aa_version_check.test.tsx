@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { Runtime } from '@/config/aa_app_runtime';
 import { AaInitModel } from '@/model/aa_mine/aa_init_model';
 import { AaVersionModel } from '@/model/aa_mine/aa_version_model';
+import { screenHeight, sp } from '@/ui/aa_screen';
 import { parseJson } from '@/utils/aa_json';
 import { renderModalStack, settle } from '@/widget/dialog/modal_test_stack';
 import { AaVersionCheck } from './aa_version_check';
@@ -90,5 +91,19 @@ describe('AaVersionCheck', () => {
     fireEvent.press(screen.getByTestId('aa-version-later'));
     await settle();
     expect(couponPop).not.toHaveBeenCalled();
+  });
+
+  it('a description longer than the screen is cut with an ellipsis, so a forced update can still be tapped', async () => {
+    forced(true);
+    await show(false, '修复了若干问题。\n'.repeat(200));
+    const description = screen.getByTestId('aa-version-description');
+    const lines = description.props.numberOfLines as number;
+    expect(description.props.ellipsizeMode).toBe('tail');
+    const lineHeight = StyleSheet.flatten(description.props.style).lineHeight as number;
+    // The picture, the text and the button together stay within the screen.
+    expect(sp(320) + lines * lineHeight + sp(80)).toBeLessThan(screenHeight());
+    fireEvent.press(screen.getByTestId('aa-version-update'));
+    await settle();
+    expect(open).toHaveBeenCalledWith('https://dl.example.com/app');
   });
 });

@@ -16,13 +16,30 @@ import { Palette, argb } from '@/config/aa_app_color';
 import { Runtime } from '@/config/aa_app_runtime';
 import type { AaVersionModel } from '@/model/aa_mine/aa_version_model';
 import { AaKitImage } from '@/ui/aa_kit_image';
-import { sp } from '@/ui/aa_screen';
+import { screenHeight, sp } from '@/ui/aa_screen';
 import { Text } from '@/ui/aa_text';
 import { AaButton } from '@/widget/button/aa_button';
 import { AaSureButton } from '@/widget/button/aa_sure_button';
 import { openModal } from '@/widget/dialog/aa_modal_motion';
 
 const kBarrier = 0xa5000000;
+
+/** The description's line height, in design units, so that a count of lines is a height. */
+const kDescriptionLine = 40;
+/**
+ * The dialog without its description, in design units: the picture, the panel's padding, the
+ * description's bottom space, both buttons and the gap between them, and room to the screen's
+ * edges and bars.
+ */
+const kDialogRest = 320 + 40 + 21 + 20 + 80 + 20 + 40 + 200;
+
+/**
+ * The lines a description may take so that "立即更新" (and "稍后更新") stay on the screen; a
+ * longer one is cut with an ellipsis.
+ */
+export function descriptionLines(): number {
+  return Math.max(1, Math.floor((screenHeight() - sp(kDialogRest)) / sp(kDescriptionLine)));
+}
 
 let couponPop: (() => void) | undefined;
 
@@ -94,7 +111,12 @@ function VersionDialog({ isAbout, model, finish }: Props) {
         {AaKitImage.url('aa_version', { width: sp(600), height: sp(320), fit: 'fill', testID: 'aa-version-header' })}
         <View style={s.panel}>
           {description === '' ? null : (
-            <Text testID="aa-version-description" style={s.description}>
+            <Text
+              testID="aa-version-description"
+              style={s.description}
+              numberOfLines={descriptionLines()}
+              ellipsizeMode="tail"
+            >
               {description}
             </Text>
           )}
@@ -145,6 +167,7 @@ function makeStyles() {
     },
     description: {
       fontSize: sp(28),
+      lineHeight: sp(kDescriptionLine),
       fontWeight: '400',
       color: argb(Palette.dark),
       marginLeft: sp(20),

@@ -65,6 +65,22 @@ describe('loading', () => {
   });
 });
 
+describe('the error view', () => {
+  it('goes once a reload that the payment result asked for brings the order', async () => {
+    answerAll({ 'order/details': ok(orderJson()) });
+    openDetail();
+    await screen.findByTestId('order-detail-header');
+    answerAll({ 'order/details': 'fail' });
+    act(() => AaEventBusUtils.getInstance().fire(new OrderReload('P100')));
+    await screen.findByText('重试');
+    answerAll({ 'order/details': ok(orderJson({ status: 30, status_name: '已完成' })) });
+    act(() => AaEventBusUtils.getInstance().fire(new OrderReload('P100')));
+    await screen.findByTestId('order-detail-header');
+    expect(screen.queryByText('重试')).toBeNull();
+    expect(screen.getByTestId('order-detail-title')).toHaveTextContent('已完成');
+  });
+});
+
 describe('the cards of the body', () => {
   it('hides the address without phone and address text, and account values of one character', async () => {
     answerAll({

@@ -10,6 +10,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AaNav } from '@/base/aa_nav';
+import { useScreenScope } from '@/base/aa_screen_scope';
 import { Palette, argb } from '@/config/aa_app_color';
 import { Runtime } from '@/config/aa_app_runtime';
 import { AaApi } from '@/http/aa_api';
@@ -26,6 +27,7 @@ import { AaKitImage } from '@/ui/aa_kit_image';
 import { sp } from '@/ui/aa_screen';
 import { Text } from '@/ui/aa_text';
 import { AaEventBusUtils, OrderReload, useAaEvent } from '@/utils/aa_event_bus';
+import { useOneTap } from '@/utils/aa_one_tap';
 import { AaShowData } from '@/utils/aa_show_data';
 import { AaActionButtons, AaOrderHelper, TypeHelper, kCountdownMark } from './aa_order_helper';
 import { AaOrderGoodsInfo } from './aa_order_goods_info';
@@ -54,14 +56,17 @@ export function AaOrderDetailPage({ route }: Props) {
   const [mo, setMo] = useState<AaOrderModelData | undefined>(undefined);
   const moRef = useRef<AaOrderModelData | undefined>(undefined);
   const loadRef = useRef<(hud: boolean) => Promise<void>>(() => Promise.resolve());
+  const scope = useScreenScope();
+  const cancelTap = useOneTap();
   const helper = useMemo(() => {
     const h = new AaOrderHelper(TypeHelper.detail);
+    h.scope = scope;
     h.onReload = () => void loadRef.current(true);
     h.onPayNow = () => {
       if (moRef.current) AaSensors.onEvent(event_payNow, { order: moRef.current }, { page_type: 'order_detail' });
     };
     return h;
-  }, []);
+  }, [scope]);
   const [remainingSeconds, setRemainingSeconds] = useState(0);
   const remaining = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
@@ -156,7 +161,7 @@ export function AaOrderDetailPage({ route }: Props) {
           <View style={{ width: sp(48) }} />
         </View>
       </View>
-      <AaShowData netKey={[AaApi.orderDetails, AaApi.orderCancel]} retry={() => void load(true)}>
+      <AaShowData netKey={[AaApi.orderDetails, AaApi.orderCancel]} retry={() => void load(true)} content={mo}>
         {mo === undefined ? (
           AaKit.indicator()
         ) : (
@@ -171,9 +176,9 @@ export function AaOrderDetailPage({ route }: Props) {
                     order={mo}
                     helper={helper}
                     remainingSeconds={remainingSeconds}
-                    onCancel={() => {
-                      AaOrderViewModel.order_cancel(() => void load(true), orderNo.current);
-                    }}
+                    onCancel={() =>
+                      cancelTap(() => AaOrderViewModel.order_cancel(() => void load(true), orderNo.current, scope))
+                    }
                   />
                 }
               />

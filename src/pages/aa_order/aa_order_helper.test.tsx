@@ -85,19 +85,20 @@ describe('the actions', () => {
   });
 
   it('buttons act on the order of their own call', () => {
-    const receive = jest.spyOn(AaOrderViewModel, 'order_receive').mockImplementation(() => {});
+    const receive = jest.spyOn(AaOrderViewModel, 'order_receive').mockResolvedValue();
     const h = new AaOrderHelper(TypeHelper.list);
     h.statue(order({ status: 21, order_no: 'FIRST' }));
     const first = h.buttons;
     h.statue(order({ status: 21, order_no: 'SECOND' }));
     first.find((b) => b.title === '确认收货')!.onTap();
-    expect(receive).toHaveBeenCalledWith(expect.any(Function), 'FIRST');
+    expect(receive).toHaveBeenCalledWith(expect.any(Function), 'FIRST', expect.anything());
   });
 
   it('"确认收货" reloads only through the view model\'s success callback', () => {
     let confirmed: (data: unknown) => void = () => {};
     jest.spyOn(AaOrderViewModel, 'order_receive').mockImplementation((cb) => {
       confirmed = cb;
+      return Promise.resolve();
     });
     const h = new AaOrderHelper(TypeHelper.detail);
     const onReload = jest.fn();

@@ -10,6 +10,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AaNav } from '@/base/aa_nav';
+import { topScope, type AnswerScope } from '@/base/aa_screen_scope';
 import { Palette, argb } from '@/config/aa_app_color';
 import type { AaOrderModelData } from '@/model/aa_order/aa_order_model';
 import { AaOrderViewModel } from '@/model/aa_order/aa_order_view_model';
@@ -17,6 +18,7 @@ import { AaSecretHandOver } from '@/model/login/aa_secret_hand_over';
 import { gotoKefu } from '@/share/aa_jump';
 import { sp } from '@/ui/aa_screen';
 import { Text } from '@/ui/aa_text';
+import { useOneTap } from '@/utils/aa_one_tap';
 
 /** Where a helper serves; it decides the source that "再来一单" reports. */
 export enum TypeHelper {
@@ -75,7 +77,8 @@ const looks: Record<number, Look> = {
 export type AaActionButtonModel = {
   title: string;
   highlighted: boolean;
-  onTap: () => void;
+  /** What it returns (a dialog's promise) is waited for before the button takes taps again. */
+  onTap: () => unknown;
 };
 
 type ButtonSet = {
@@ -88,7 +91,7 @@ type ButtonSet = {
 
 /** Opens the card screen. The cards hold passwords, so the order travels by ticket, not as a param. */
 export function openCardPwdPage(order: AaOrderModelData): void {
-  AaNav.push('AaCardPwdPage', { orderTicket: AaSecretHandOver.put(JSON.stringify(order.toJson())) });
+  AaSecretHandOver.push(JSON.stringify(order.toJson()), (orderTicket) => AaNav.push('AaCardPwdPage', { orderTicket }));
 }
 
 export class AaOrderHelper {
@@ -101,6 +104,8 @@ export class AaOrderHelper {
   onReload?: () => void;
   /** Run when "去支付" is tapped, before the payment page opens. */
   onPayNow?: () => void;
+  /** The owner's screen: the answers of the helper's requests reach it only while it is there. */
+  scope: AnswerScope = topScope;
 
   constructor(readonly type: TypeHelper) {}
 
@@ -139,7 +144,7 @@ export class AaOrderHelper {
       receive: {
         title: '确认收货',
         highlighted: true,
-        onTap: () => AaOrderViewModel.order_receive(() => this.onReload?.(), order.order_no ?? ''),
+        onTap: () => AaOrderViewModel.order_receive(() => this.onReload?.(), order.order_no ?? '', this.scope),
       },
       kefu: { title: '联系客服', highlighted: false, onTap: () => gotoKefu() },
       cards: { title: '获取卡密', highlighted: false, onTap: () => openCardPwdPage(order) },
@@ -150,8 +155,9 @@ export class AaOrderHelper {
 /** The outlined pill of an order action; the whole box takes the tap. */
 export function AaActionButton({ title, highlighted, onTap }: AaActionButtonModel) {
   const s = makeStyles(highlighted);
+  const tap = useOneTap();
   return (
-    <Pressable testID={`order-action-${title}`} accessibilityRole="button" onPress={onTap} style={s.box}>
+    <Pressable testID={`order-action-${title}`} accessibilityRole="button" onPress={() => tap(onTap)} style={s.box}>
       <Text style={s.title}>{title}</Text>
     </Pressable>
   );

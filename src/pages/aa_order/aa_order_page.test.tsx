@@ -47,6 +47,22 @@ describe('the tabs', () => {
     expect(sent('order/list').map((s) => s.query.status)).toEqual(['', '退换售后']);
   });
 
+  it.each<[string, unknown]>([
+    ['refused with a message', { status: 0, message: '稍后再试', data: null }],
+    ['refused without a message', { status: 0, message: '', data: null }],
+    ['not a page record', ok('abc')],
+    ['not JSON', '<html>'],
+  ])('a first page %s shows the error view; 重试 asks again', async (_, body) => {
+    answerAll({ 'order/list': body === '<html>' ? () => Promise.resolve('<html>') : body });
+    mountOrders(['AaOrderPage', { type: AaTypeOrder.all }]);
+    await screen.findByText('重试');
+    expect(screen.getByText('服务器正在加速赶来')).toBeTruthy();
+    answerAll({ 'order/list': page([orderJson()]) });
+    fireEvent.press(screen.getByText('重试'));
+    await screen.findByTestId('order-cell-P100');
+    expect(screen.queryByText('重试')).toBeNull();
+  });
+
   it('a failed list shows the error view of its own tab; 重试 asks again with the overlay', async () => {
     answerAll({ 'order/list': 'fail' });
     mountOrders(['AaOrderPage', { type: AaTypeOrder.all }]);
@@ -150,13 +166,13 @@ describe('OrderReload', () => {
     expect(sent('order/list').map((s) => s.overlay)).toEqual([true, true]);
   });
 
-  it('keeps the tab empty when the order cannot be loaded', async () => {
+  it('reloads the list with the overlay even when the order cannot be loaded', async () => {
     answerAll({ 'order/list': page([orderJson()]), 'order/details': 'fail' });
     mountOrders(['AaOrderPage', { type: AaTypeOrder.all }]);
     await screen.findByTestId('order-cell-P100');
+    answerAll({ 'order/list': page([orderJson({ order_no: 'P200' })]), 'order/details': 'fail' });
     act(() => AaEventBusUtils.getInstance().fire(new OrderReload('PAID')));
-    await settle(150);
-    expect(screen.queryByTestId('order-cell-P100')).toBeNull();
-    expect(sent('order/list')).toHaveLength(1);
+    await screen.findByTestId('order-cell-P200');
+    expect(sent('order/list').map((s) => s.overlay)).toEqual([true, true]);
   });
 });

@@ -8,6 +8,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AaNav } from '@/base/aa_nav';
+import { useScreenScope } from '@/base/aa_screen_scope';
 import { Palette, argb } from '@/config/aa_app_color';
 import { statusArr } from '@/config/aa_app_define';
 import type { AaOrderModelData } from '@/model/aa_order/aa_order_model';
@@ -77,23 +78,37 @@ AaOrderPage.jumpPage = (index: number): void => orderLink.jumpPage(index);
 
 export function AaOrderListPage({ type }: { type: AaTypeOrder }) {
   const status = statusArr[type] ?? '';
-  const paged = usePagedList<AaOrderModelData>(({ page, hud, onPage }) =>
-    AaOrderViewModel.order(onPage, hud, page, status),
-  );
+  // Whether the last load of a tab without rows ended without them (refused, unreadable).
+  const [failed, setFailed] = useState(false);
+  const scope = useScreenScope();
+  const paged = usePagedList<AaOrderModelData>(({ page, hud, onPage }) => {
+    let answered = false;
+    setFailed(false);
+    return AaOrderViewModel.order(
+      (answer) => {
+        answered = true;
+        onPage(answer);
+      },
+      hud,
+      page,
+      status,
+      scope,
+    ).finally(() => {
+      if (!answered && scope.alive) setFailed(true);
+    });
+  });
   // An announced order empties the tab until its details have come back.
   const [hidden, setHidden] = useState(false);
   const { reload } = paged;
 
   useAaEvent(OrderReload, (event) => {
     setHidden(true);
-    void AaOrderViewModel.order_details(
-      () => {
-        setHidden(false);
-        reload();
-      },
-      event.id,
-      { hud: true },
-    );
+    // The list reloads whether the details came or not, so the tab is never left blank.
+    void AaOrderViewModel.order_details(() => {}, event.id, { hud: true }, scope).finally(() => {
+      if (!scope.alive) return;
+      setHidden(false);
+      reload();
+    });
   });
 
   const navigation = useNavigation();
@@ -112,6 +127,9 @@ export function AaOrderListPage({ type }: { type: AaTypeOrder }) {
   }, []);
 
   const list = hidden ? undefined : paged.list;
+  // A failed first page has nothing to show but the error view; a failed later page keeps its
+  // rows and the footer's "加载失败!".
+  const failedEmpty = failed && list === undefined && !hidden;
   let body;
   if (list === undefined) {
     body = AaKit.indicator();
@@ -142,7 +160,13 @@ export function AaOrderListPage({ type }: { type: AaTypeOrder }) {
   }
 
   return (
-    <AaShowData netKey={AaOrderViewModel.listTag(status)} retry={paged.retry} testID={`order-tab-body-${type}`}>
+    <AaShowData
+      netKey={AaOrderViewModel.listTag(status)}
+      retry={paged.retry}
+      content={paged.list}
+      failed={failedEmpty}
+      testID={`order-tab-body-${type}`}
+    >
       {body}
     </AaShowData>
   );
@@ -158,13 +182,15 @@ type CellProps = {
 export function AaOrderListCell({ order, onReload, onOpen }: CellProps) {
   // Every field but the callbacks comes from the order, so a helper per order is the same as
   // one helper per card that `statue` refreshes.
+  const scope = useScreenScope();
   const helper = useMemo(() => {
     const h = new AaOrderHelper(TypeHelper.list);
+    h.scope = scope;
     h.onReload = onReload;
     h.onPayNow = () => AaSensors.onEvent(event_payNow, { order }, { page_type: 'order_cell' });
     h.statue(order);
     return h;
-  }, [order, onReload]);
+  }, [order, onReload, scope]);
   const s = makeCellStyles();
 
   const open = () => {

@@ -7,6 +7,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { useScreenScope } from '@/base/aa_screen_scope';
 import { Palette, argb } from '@/config/aa_app_color';
 import { dao } from '@/config/aa_app_global';
 import { Runtime } from '@/config/aa_app_runtime';
@@ -18,6 +19,7 @@ import type { RootStackParamList } from '@/pages/aa_routes';
 import { Jump } from '@/share/aa_jump';
 import { sp } from '@/ui/aa_screen';
 import { Text } from '@/ui/aa_text';
+import { useOneTap } from '@/utils/aa_one_tap';
 import { AaButton } from '@/widget/button/aa_button';
 import { AaSureButton } from '@/widget/button/aa_sure_button';
 import { AaLoginScaffold } from './aa_login_scaffold';
@@ -38,6 +40,8 @@ export function AaBindingPhonePage({ route }: Props) {
   // Signed in (the profile, or after a registration) the code binds; before a registration it signs up.
   const [phoneCode] = useState(() => new AaPhoneCode(dao().isLogin ? TypeCode.isBinding : TypeCode.isLogin, redraw));
   useEffect(() => () => AaSecretHandOver.release(pwdTicket), [pwdTicket]);
+  const scope = useScreenScope();
+  const tap = useOneTap();
 
   const isRegister = type === TypeBinding.isRegister;
   const mustPhone = Runtime.initModel?.must_phone === true;
@@ -51,11 +55,11 @@ export function AaBindingPhonePage({ route }: Props) {
 
   const submit = () => {
     const { area, phone, code } = phoneCode;
-    if (isRegister && mustPhone) {
-      void AaLoginViewModel.request(email, AaSecretHandOver.get(pwdTicket), true, false, { area, phone, code });
-    } else {
-      void AaLoginViewModel.bindPhone(area, phone, code, !isRegister);
-    }
+    tap(() =>
+      isRegister && mustPhone
+        ? AaLoginViewModel.request(email, AaSecretHandOver.get(pwdTicket), true, false, { area, phone, code }, scope)
+        : AaLoginViewModel.bindPhone(area, phone, code, !isRegister, scope),
+    );
   };
 
   const s = makeStyles();

@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { AaNav } from '@/base/aa_nav';
+import { useScreenScope } from '@/base/aa_screen_scope';
 import { fm_popText } from '@/config/aa_app_define';
 import { Palette, argb } from '@/config/aa_app_color';
 import type { CaptchaModel } from '@/model/login/aa_captcha_model';
@@ -18,6 +19,7 @@ import type { RootStackParamList } from '@/pages/aa_routes';
 import { AaKit } from '@/ui/aa_kit';
 import { sp } from '@/ui/aa_screen';
 import { Text } from '@/ui/aa_text';
+import { useOneTap } from '@/utils/aa_one_tap';
 import { AaSureButton } from '@/widget/button/aa_sure_button';
 import { AaCountdownWidget, CountdownController } from '@/widget/field/aa_countdown_widget';
 import { AaInput } from '@/widget/field/aa_input';
@@ -30,6 +32,8 @@ type Props3 = NativeStackScreenProps<RootStackParamList, 'AaForgetPasswordPage3'
 /** Step 1, "忘记密码": the e-mail address of the account. */
 export function AaForgetPasswordPage1() {
   const [email, setEmail] = useState('');
+  const scope = useScreenScope();
+  const tap = useOneTap();
   const s = makeStyles();
   return (
     <AaLoginScaffold testID="forget1-page" title="忘记密码">
@@ -41,7 +45,7 @@ export function AaForgetPasswordPage1() {
         text="下一步"
         height={sp(96)}
         isAllowClick={email !== ''}
-        onTap={() => void AaLoginViewModel.get_email_phone(email)}
+        onTap={() => tap(() => AaLoginViewModel.get_email_phone(email, scope))}
       />
       <Text style={s.note}>请到您的邮箱查收验证邮件，如果长时间没有收到邮件，可以在垃圾邮箱中查找</Text>
     </AaLoginScaffold>
@@ -77,7 +81,7 @@ export function AaForgetPasswordPage2({ route }: Props2) {
   };
 
   const next = () =>
-    AaNav.push('AaForgetPasswordPage3', { email, codeTicket: AaSecretHandOver.put(fields.code.text) });
+    AaSecretHandOver.push(fields.code.text, (codeTicket) => AaNav.push('AaForgetPasswordPage3', { email, codeTicket }));
 
   const s = makeStyles();
   return (
@@ -110,13 +114,15 @@ export function AaForgetPasswordPage3({ route }: Props3) {
   const [password, setPassword] = useState('');
   const [rePassword, setRePassword] = useState('');
   useEffect(() => () => AaSecretHandOver.release(codeTicket), [codeTicket]);
+  const scope = useScreenScope();
+  const tap = useOneTap();
 
   const reset = () => {
     if (password !== rePassword) {
       fm_popText('两次密码不一致');
       return;
     }
-    void AaLoginViewModel.password_reset(email, password, AaSecretHandOver.get(codeTicket));
+    tap(() => AaLoginViewModel.password_reset(email, password, AaSecretHandOver.get(codeTicket), scope));
   };
 
   const s = makeStyles();

@@ -11,6 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { AaNav } from '@/base/aa_nav';
+import { useScreenScope } from '@/base/aa_screen_scope';
 import { Palette } from '@/config/aa_app_color';
 import { dao } from '@/config/aa_app_global';
 import { app_name } from '@/config/aa_app_storage';
@@ -20,6 +21,7 @@ import type { RootStackParamList } from '@/pages/aa_routes';
 import { useShakeController } from '@/ui/aa_shake';
 import { sp } from '@/ui/aa_screen';
 import { Text } from '@/ui/aa_text';
+import { useOneTap } from '@/utils/aa_one_tap';
 import { AaButton } from '@/widget/button/aa_button';
 import { AaSureButton } from '@/widget/button/aa_sure_button';
 import { AaInput } from '@/widget/field/aa_input';
@@ -39,6 +41,8 @@ export function AaLoginPage({ route }: Props) {
   const [pwd, setPwd] = useState('');
   const [phoneCode] = useState(() => new AaPhoneCode(TypeCode.isLogin, redraw));
   const shake = useShakeController();
+  const scope = useScreenScope();
+  const tap = useOneTap();
 
   const isEmail = type === TypeLogin.email;
   const isEnable = isEmail ? email !== '' && pwd !== '' : phoneCode.phone !== '' && phoneCode.code !== '';
@@ -48,15 +52,19 @@ export function AaLoginPage({ route }: Props) {
       shakeOrStop(shake);
       return;
     }
-    if (isEmail) {
-      void AaLoginViewModel.request(email, pwd, false, isBack);
-    } else {
-      void AaLoginViewModel.request('', '', false, isBack, {
-        area: phoneCode.area,
-        phone: phoneCode.phone,
-        code: phoneCode.code,
-      });
-    }
+    // One sign-in per tap: a quick second tap while the first is out sends nothing.
+    tap(() =>
+      isEmail
+        ? AaLoginViewModel.request(email, pwd, false, isBack, {}, scope)
+        : AaLoginViewModel.request(
+            '',
+            '',
+            false,
+            isBack,
+            { area: phoneCode.area, phone: phoneCode.phone, code: phoneCode.code },
+            scope,
+          ),
+    );
   };
 
   const s = makeStyles();

@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { AaNav } from '@/base/aa_nav';
+import { useScreenScope } from '@/base/aa_screen_scope';
 import { Palette } from '@/config/aa_app_color';
 import { Runtime } from '@/config/aa_app_runtime';
 import { app_name } from '@/config/aa_app_storage';
@@ -18,6 +19,7 @@ import type { RootStackParamList } from '@/pages/aa_routes';
 import { useShakeController } from '@/ui/aa_shake';
 import { sp } from '@/ui/aa_screen';
 import { Text } from '@/ui/aa_text';
+import { useOneTap } from '@/utils/aa_one_tap';
 import { AaButton } from '@/widget/button/aa_button';
 import { AaSureButton } from '@/widget/button/aa_sure_button';
 import { AaInput } from '@/widget/field/aa_input';
@@ -43,6 +45,8 @@ export function AaRegisterPage({ route }: Props) {
   const [email, setEmail] = useState(() => '');
   const [pwd, setPwd] = useState('');
   const shake = useShakeController();
+  const scope = useScreenScope();
+  const tap = useOneTap();
   const isEnable = email !== '' && pwd !== '';
 
   const register = () => {
@@ -51,14 +55,12 @@ export function AaRegisterPage({ route }: Props) {
       return;
     }
     if (Runtime.initModel?.must_phone !== true) {
-      void AaLoginViewModel.request(email, pwd, true, isBack);
+      tap(() => AaLoginViewModel.request(email, pwd, true, isBack, {}, scope));
       return;
     }
-    AaNav.push('AaBindingPhonePage', {
-      type: TypeBinding.isRegister,
-      email: email,
-      pwdTicket: AaSecretHandOver.put(pwd),
-    });
+    AaSecretHandOver.push(pwd, (pwdTicket) =>
+      AaNav.push('AaBindingPhonePage', { type: TypeBinding.isRegister, email: email, pwdTicket }),
+    );
   };
 
   const s = makeStyles();
