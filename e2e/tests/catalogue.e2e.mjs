@@ -138,7 +138,12 @@ export default async function ({ page, open, shot, admin }) {
   // page again and appends it once. (Scrolling to the footer may load pages by itself first.)
   const loaded = await count(page, 'recommend-page-0-goods-item-');
   await admin('fault', { path: 'v2/goods/recommend', kind: 'http', times: 1 });
-  await page.locator(`${byId('recommend-page-0')} ${byId('aa-refresh-footer')}`).click();
+  // The scroll that brings the footer into view may send the failing request itself, and the
+  // error view then takes the footer's place.
+  await page
+    .locator(`${byId('recommend-page-0')} ${byId('aa-refresh-footer')}`)
+    .click({ timeout: 3000 })
+    .catch(() => {});
   const retry = page.locator(`${byId('recommend-page-0-show-data')} ${byId('aa-show-data-button')}`);
   await retry.waitFor({ timeout: 10000 });
   assert.equal((await retry.innerText()).trim(), '重试');
