@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderModalStack, settleMotion } from '../../../jest/screen_kit';
 import { Linking } from 'react-native';
 
 import { Runtime } from '@/config/aa_app_runtime';
 import { AaInitModel } from '@/model/aa_mine/aa_init_model';
 import { AaVersionModel } from '@/model/aa_mine/aa_version_model';
 import { parseJson } from '@/utils/aa_json';
-import { renderModalStack, settle } from '@/widget/dialog/modal_test_stack';
 import { AaVersionCheck } from './aa_version_check';
 
 const couponPop = jest.fn();
@@ -22,7 +22,7 @@ function forced(on: boolean) {
 
 async function show(isAbout: boolean, description = '修复了若干问题') {
   act(() => void AaVersionCheck.show(isAbout, version(description)));
-  await settle();
+  await settleMotion();
 }
 
 let canOpen: jest.SpyInstance;
@@ -51,7 +51,7 @@ describe('AaVersionCheck', () => {
     expect(screen.getByTestId('aa-version-description')).toHaveTextContent('修复了若干问题');
     expect(Runtime.hasShowVersionPop).toBe(false);
     fireEvent.press(screen.getByTestId('aa-version-later'));
-    await settle();
+    await settleMotion();
     expect(screen.queryByTestId('aa-version-check')).toBeNull();
     expect(Runtime.hasShowVersionPop).toBe(true);
     expect(couponPop).toHaveBeenCalledTimes(1);
@@ -66,7 +66,7 @@ describe('AaVersionCheck', () => {
     await show(isAbout);
     expect(screen.queryByTestId('aa-version-later') === null).toBe(isForced);
     fireEvent.press(screen.getByTestId('aa-version-update'));
-    await settle();
+    await settleMotion();
     expect(open).toHaveBeenCalledWith('https://dl.example.com/app');
     expect(screen.getByTestId('aa-version-check')).toBeTruthy();
     expect(Runtime.hasShowVersionPop).toBe(true);
@@ -77,7 +77,7 @@ describe('AaVersionCheck', () => {
     canOpen.mockResolvedValue(false);
     await show(false);
     fireEvent.press(screen.getByTestId('aa-version-update'));
-    await settle();
+    await settleMotion();
     expect(open).not.toHaveBeenCalled();
     expect(Runtime.hasShowVersionPop).toBe(true);
     expect(couponPop).not.toHaveBeenCalled();
@@ -88,7 +88,7 @@ describe('AaVersionCheck', () => {
     await show(true, '');
     expect(screen.queryByTestId('aa-version-description')).toBeNull();
     fireEvent.press(screen.getByTestId('aa-version-later'));
-    await settle();
+    await settleMotion();
     expect(couponPop).not.toHaveBeenCalled();
   });
 });
