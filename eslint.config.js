@@ -8,7 +8,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'devserver/public/*', 'coverage/*', 'e2e/screenshots/*', 'e2e/.tmp/*', 'bench/results/*'],
   },
   {
-    files: ['src/**/*.{ts,tsx}', 'app_debug/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'app_debug/**/*.{ts,tsx}', 'e2e/routes/**/*.{ts,tsx}'],
     rules: {
       // Text and TextInput come from our wrappers, which turn platform font scaling off.
       'no-restricted-imports': [

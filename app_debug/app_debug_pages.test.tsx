@@ -1,4 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
+import { renderDebugStack, resetDebug } from '../jest/app_stacks';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -8,7 +9,6 @@ import { argb } from '@/config/aa_app_color';
 import { AppDebug, kCopyFailed } from './app_debug';
 import { kChangeHostAsk } from './app_info_page';
 import { kClearAsk } from './app_net_page';
-import { renderDebugStack, resetDebug } from './debug_test_stack';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 

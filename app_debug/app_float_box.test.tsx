@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderDebugStack, resetDebug } from '../jest/app_stacks';
 import { StyleSheet } from 'react-native';
 
 import { AaNav } from '@/base/aa_nav';
@@ -6,7 +7,6 @@ import { setScreenFrame } from '@/ui/aa_screen';
 
 import { AppDebug } from './app_debug';
 import { calOffset, kFloatBoxStart } from './app_float_box';
-import { renderDebugStack, resetDebug } from './debug_test_stack';
 
 const screenFrame = { width: 375, height: 812 };
 

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
+import { pressBack, renderModalStack } from '../../jest/screen_kit';
 
 import { Text } from '@/ui/aa_text';
-import { pressBack, renderModalStack } from '@/widget/dialog/modal_test_stack';
 import { AaNav } from './aa_nav';
 import { closeModal, isModalOpen, showModal } from './aa_modal';
 

@@ -1,12 +1,12 @@
-import { act, render } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
 import { Platform } from 'react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { AppDebug } from '@app_debug/app_debug';
 import { apiServer, apiUrl, startApiServer } from '../../jest/api_server';
+import { renderStack } from '../../jest/screen_kit';
+import type { RouteName } from '@/pages/aa_routes';
 import { AaNav, navigationRef } from '@/base/aa_nav';
 import { currentLoading, currentToast, fm_popText } from '@/config/aa_app_define';
 import { Global, dao } from '@/config/aa_app_global';
@@ -278,22 +278,8 @@ describe('the session header of an answer', () => {
 });
 
 describe('status 2', () => {
-  const Stack = createNativeStackNavigator();
-  const Page = () => null;
-
   function mountStack(names: string[]) {
-    AaNav.resetForTests();
-    render(
-      <NavigationContainer ref={navigationRef} onReady={() => AaNav.onReady()} onStateChange={() => AaNav.onStateChange()}>
-        <Stack.Navigator initialRouteName="AaTabPage">
-          {['AaTabPage', 'AaGoodsDetailPage', 'AaLoginPage'].map((name) => (
-            <Stack.Screen key={name} name={name} component={Page} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
-    const nav = AaNav as unknown as { push(name: string): void };
-    for (const name of names) act(() => nav.push(name));
+    renderStack({ pushed: names.map((name) => ({ name: name as RouteName })) });
   }
 
   it.each<[label: string, pushed: string[], stack: string[], message: string | null | undefined, toast: string]>([

@@ -2,14 +2,13 @@
  * Late answers: an answer of an earlier session stores nothing, an answer for a screen that
  * has gone calls nothing, and leaving a screen takes its loading overlay away at once.
  */
-import { act, render, screen } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { apiServer, startApiServer } from '../../jest/api_server';
 import { envelope, holdAnswers } from '../../jest/held_answers';
-import { AaNav, navigationRef } from '@/base/aa_nav';
+import { renderStack } from '../../jest/screen_kit';
+import { AaNav } from '@/base/aa_nav';
 import { useScreenScope, type ScreenScope } from '@/base/aa_screen_scope';
 import { currentLoading } from '@/config/aa_app_define';
 import { Global, dao } from '@/config/aa_app_global';
@@ -80,7 +79,6 @@ describe('an answer of an earlier session', () => {
 });
 
 describe('an answer for a screen', () => {
-  const Stack = createNativeStackNavigator();
   let scopes: Record<string, ScreenScope> = {};
 
   function Page({ route }: { route: { name: string } }) {
@@ -93,15 +91,7 @@ describe('an answer for a screen', () => {
 
   async function mountStack() {
     scopes = {};
-    render(
-      <NavigationContainer ref={navigationRef} onReady={AaNav.onReady} onStateChange={AaNav.onStateChange}>
-        <Stack.Navigator>
-          <Stack.Screen name="AaTabPage" component={Page} />
-          <Stack.Screen name="AaChangePwdPage" component={Page} />
-          <Stack.Screen name="AaLoginPage" component={Page} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    renderStack({ screens: { AaTabPage: Page, AaChangePwdPage: Page, AaLoginPage: Page }, keepQueued: true });
     await act(async () => AaNav.push('AaChangePwdPage'));
     await screen.findByTestId('page-AaChangePwdPage');
   }

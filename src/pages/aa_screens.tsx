@@ -84,13 +84,13 @@ export const screens: Record<RouteName, AnyScreen> = {
 };
 
 /**
- * Fixture screens for the browser tests, only in builds made with EXPO_PUBLIC_TEST_ROUTES=1.
+ * Fixture screens for the browser tests (e2e/routes/), only in builds made with EXPO_PUBLIC_TEST_ROUTES=1.
  * A test opens one with "?route=<name>" in the address.
  */
 export function testScreens(): Record<string, AnyScreen> {
   if (process.env.EXPO_PUBLIC_TEST_ROUTES !== '1') return {};
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('./test_routes').testRoutes as Record<string, AnyScreen>;
+  return require('../../e2e/routes').testRoutes as Record<string, AnyScreen>;
 }
 
 /** Routes drawn as transparent modals over the stack. */

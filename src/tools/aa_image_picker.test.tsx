@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
 import { disk, encodes, permission, pictureBytes, pictureSize, resetPictureMocks } from '../../jest/expo_picture_mocks';
-import { pressBack, renderModalStack, settle } from '@/widget/dialog/modal_test_stack';
+import { pressBack, renderModalStack, settleMotion } from '../../jest/screen_kit';
 import type { AaFile } from './aa_file';
 import { AaImagePicker } from './aa_image_picker';
 
@@ -22,7 +22,7 @@ async function pick(row: '相机' | '相册' | null, callback: (file: AaFile) =>
   await act(() => AaImagePicker.fire(callback));
   if (row) fireEvent.press(screen.getByText(row));
   else fireEvent.press(screen.getByTestId('aa-pop-sheet-cancel'));
-  await settle();
+  await settleMotion();
   await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
@@ -85,7 +85,7 @@ describe('AaImagePicker', () => {
       async () => {
         await act(() => AaImagePicker.fire(recorder));
         pressBack();
-        await settle();
+        await settleMotion();
       },
     ],
     ['the library picker is cancelled', () => pick('相册')],

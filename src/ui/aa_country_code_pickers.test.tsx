@@ -1,31 +1,18 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { renderStack } from '../../jest/screen_kit';
 import area from '@assets/data/area.json';
-import { AaNav, navigationRef } from '@/base/aa_nav';
-import { AppThemes } from '@/config/aa_app_theme';
+import { AaNav } from '@/base/aa_nav';
 import { Text } from '@/ui/aa_text';
 import { commonEntries, type AaCountryCodeInfo } from './aa_country_code_info';
 import { AaCountryCodePickers, openCountryCodePicker } from './aa_country_code_pickers';
-
-const Stack = createNativeStackNavigator();
 
 function Opener() {
   return <Text testID="opener">opener</Text>;
 }
 
-function renderStack() {
-  AaNav.resetForTests();
-  render(
-    <NavigationContainer ref={navigationRef} onReady={() => AaNav.onReady()} onStateChange={() => AaNav.onStateChange()}>
-      <Stack.Navigator initialRouteName="AaLaunch" screenOptions={AppThemes.stackOptions()}>
-        <Stack.Screen name="AaLaunch" component={Opener} />
-        <Stack.Screen name="AaCountryCodePickers" component={AaCountryCodePickers as ComponentType} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+function renderPickerStack() {
+  renderStack({ first: 'AaLaunch', screens: { AaLaunch: Opener, AaCountryCodePickers } });
 }
 
 /** Opens the picker as the phone-code block does and notes what comes back. */
@@ -45,7 +32,7 @@ async function openPicker() {
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  renderStack();
+  renderPickerStack();
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { http, HttpResponse } from 'msw';
 
 import { apiServer, apiUrl, startApiServer } from '../../jest/api_server';
-import { AaNav, navigationRef } from '@/base/aa_nav';
+import { renderStack } from '../../jest/screen_kit';
+import { AaNav } from '@/base/aa_nav';
 import { DeviceInfo } from '@/http/aa_device_info';
 import { NetError, type NetExtra } from '@/http/aa_net_error';
 import { Network } from '@/http/aa_network';
@@ -42,7 +41,6 @@ describe('which failures belong to a view', () => {
 });
 
 describe('AaShowData', () => {
-  const Stack = createNativeStackNavigator();
   let retry: jest.Mock | undefined;
   let netKey: AaShowDataKey = 'v2/goods';
 
@@ -59,16 +57,11 @@ describe('AaShowData', () => {
   }
 
   function mount(initial: 'AaTabPage' | 'AaGoodsDetailPage', pushDetail = false) {
-    AaNav.resetForTests();
-    render(
-      <NavigationContainer ref={navigationRef} onReady={() => AaNav.onReady()} onStateChange={() => AaNav.onStateChange()}>
-        <Stack.Navigator initialRouteName={initial}>
-          <Stack.Screen name="AaTabPage" component={Tabs} />
-          <Stack.Screen name="AaGoodsDetailPage" component={Detail} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
-    if (pushDetail) act(() => (AaNav as unknown as { push(name: string): void }).push('AaGoodsDetailPage'));
+    renderStack({
+      first: initial,
+      screens: { AaTabPage: Tabs, AaGoodsDetailPage: Detail },
+      pushed: pushDetail ? [{ name: 'AaGoodsDetailPage' }] : [],
+    });
   }
 
   beforeEach(() => {

@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { apiServer, apiUrl, startApiServer } from '../../../jest/api_server';
+import { renderStack } from '../../../jest/screen_kit';
 import { AaNav, navigationRef } from '@/base/aa_nav';
 import { currentLoading, currentToast, fm_popText } from '@/config/aa_app_define';
 import { Global, dao } from '@/config/aa_app_global';
@@ -18,7 +17,6 @@ import { AaHome } from '@/model/aa_home/aa_home_model';
 import { AaInitModel } from '@/model/aa_mine/aa_init_model';
 import { TypeLogin } from '@/model/login/aa_login_types';
 import { AaRecommendModel } from '@/model/recommend/aa_recommend_model';
-import type { RouteName } from '@/pages/aa_routes';
 import { AaEventBusUtils, Net } from '@/utils/aa_event_bus';
 import { parseJson } from '@/utils/aa_json';
 import { FirstSales } from './aa_first_sales';
@@ -634,25 +632,8 @@ describe('goodsShow and goods_details', () => {
 });
 
 describe('favorite_toggle', () => {
-  const Stack = createNativeStackNavigator();
-  const Page = () => null;
-  const routes: RouteName[] = ['AaTabPage', 'AaGoodsDetailPage', 'AaLoginPage'];
-
   function mountStack() {
-    render(
-      <NavigationContainer
-        ref={navigationRef}
-        onReady={() => AaNav.onReady()}
-        onStateChange={() => AaNav.onStateChange()}
-      >
-        <Stack.Navigator initialRouteName="AaTabPage">
-          {routes.map((name) => (
-            <Stack.Screen key={name} name={name} component={Page} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
-    act(() => AaNav.push('AaGoodsDetailPage', { goodsId: '1', sourceFrom: 'other' }));
+    renderStack({ pushed: [['AaGoodsDetailPage', { goodsId: '1', sourceFrom: 'other' }]], keepQueued: true });
   }
 
   beforeEach(() => AaNav.resetForTests());

@@ -1,17 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
-import type { ComponentType } from 'react';
 
 import { apiServer, apiUrl, startApiServer } from '../../../jest/api_server';
-import { AaModalRoute } from '@/base/aa_modal';
+import { renderStack } from '../../../jest/screen_kit';
 import { AaNav, navigationRef } from '@/base/aa_nav';
 import { currentToast, fm_popText, subscribeToast } from '@/config/aa_app_define';
 import { Global, dao } from '@/config/aa_app_global';
 import { Runtime } from '@/config/aa_app_runtime';
-import { AppThemes } from '@/config/aa_app_theme';
 import { DeviceInfo } from '@/http/aa_device_info';
 import { UserInfo } from '@/model/login/aa_user_info';
 import { parseJson } from '@/utils/aa_json';
@@ -44,25 +40,8 @@ function answer(
   );
 }
 
-const Stack = createNativeStackNavigator();
-const Page = () => null;
-
 function mountStack() {
-  AaNav.resetForTests();
-  render(
-    <NavigationContainer
-      ref={navigationRef}
-      onReady={() => AaNav.onReady()}
-      onStateChange={() => AaNav.onStateChange()}
-    >
-      <Stack.Navigator initialRouteName="AaLaunch" screenOptions={AppThemes.stackOptions()}>
-        {['AaLaunch', 'AaKfuPage', 'AaWebPage'].map((name) => (
-          <Stack.Screen key={name} name={name} component={Page as ComponentType} />
-        ))}
-        <Stack.Screen name="AaModal" component={AaModalRoute as ComponentType} options={AppThemes.modalOptions()} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderStack({ first: 'AaLaunch' });
 }
 
 /** Lets answers, dialog motions and the handlers that follow them run out. */

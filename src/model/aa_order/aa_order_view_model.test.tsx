@@ -1,15 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import type { ComponentType } from 'react';
 
 import { apiServer, apiUrl, startApiServer } from '../../../jest/api_server';
-import { AaModalRoute } from '@/base/aa_modal';
+import { renderStack, StandIn } from '../../../jest/screen_kit';
 import { AaNav, navigationRef } from '@/base/aa_nav';
 import { currentLoading, currentToast, fm_popText, statusArr, subscribeToast } from '@/config/aa_app_define';
 import { Global } from '@/config/aa_app_global';
-import { AppThemes } from '@/config/aa_app_theme';
 import { DeviceInfo } from '@/http/aa_device_info';
 import { AaEventBusUtils, Net } from '@/utils/aa_event_bus';
 import { belongsTo } from '@/utils/aa_show_data';
@@ -38,25 +34,8 @@ const own = (s: Seen) => s.query.filter(([key]) => !common.includes(key));
 /** Lets the answer handler, which runs apart from the request, finish. */
 const handled = () => act(() => jest.advanceTimersByTimeAsync(200));
 
-const Stack = createNativeStackNavigator();
-const Page = () => null;
-
 function mountStack() {
-  AaNav.resetForTests();
-  render(
-    <NavigationContainer
-      ref={navigationRef}
-      onReady={() => AaNav.onReady()}
-      onStateChange={() => AaNav.onStateChange()}
-    >
-      <Stack.Navigator initialRouteName="AaLaunch" screenOptions={AppThemes.stackOptions()}>
-        {['AaLaunch', 'AaPayResultPage', 'AaWebPage'].map((name) => (
-          <Stack.Screen key={name} name={name} component={Page as ComponentType} />
-        ))}
-        <Stack.Screen name="AaModal" component={AaModalRoute as ComponentType} options={AppThemes.modalOptions()} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderStack({ first: 'AaLaunch', screens: { AaPayResultPage: StandIn } });
 }
 
 /** Lets the dialog's closing motion run out and its action follow. */

@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { http, HttpResponse } from 'msw';
 
 import { AppDebug } from '@app_debug/app_debug';
 import { apiServer, apiUrl, startApiServer } from '../../../jest/api_server';
+import { renderStack, StandIn } from '../../../jest/screen_kit';
 import { AaNav, navigationRef } from '@/base/aa_nav';
 import { currentToast, fm_popText, subscribeToast } from '@/config/aa_app_define';
 import { Global, dao } from '@/config/aa_app_global';
@@ -28,38 +27,13 @@ import { UserInfo } from './aa_user_info';
 
 startApiServer();
 
-const Stack = createNativeStackNavigator();
-const Page = () => null;
-const routeNames: RouteName[] = [
-  'AaTabPage',
-  'AaGoodsDetailPage',
-  'AaMineInfoPage',
-  'AaLoginPage',
-  'AaRegisterPage',
-  'AaBindingPhonePage',
-  'AaForgetPasswordPage1',
-  'AaForgetPasswordPage2',
-  'AaForgetPasswordPage3',
-  'AaChangePwdPage',
-];
-
-/** Mounts a stack of placeholder screens: the tab shell, then `pushed` on top of it. */
+/** Mounts the stack (stand-ins only): the tab shell, then `pushed` on top of it. */
 function mountStack(...pushed: RouteName[]) {
-  render(
-    <NavigationContainer
-      ref={navigationRef}
-      onReady={() => AaNav.onReady()}
-      onStateChange={() => AaNav.onStateChange()}
-    >
-      <Stack.Navigator initialRouteName="AaTabPage">
-        {routeNames.map((name) => (
-          <Stack.Screen key={name} name={name} component={Page} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  const nav = AaNav as unknown as { push(name: string, params?: object): void };
-  for (const name of pushed) act(() => nav.push(name, { isBack: false, type: 0, email: '' }));
+  renderStack({
+    screens: { AaForgetPasswordPage1: StandIn, AaForgetPasswordPage2: StandIn, AaForgetPasswordPage3: StandIn },
+    pushed: pushed.map((name) => ({ name, params: { isBack: false, type: 0, email: '' } })),
+    keepQueued: true,
+  });
 }
 
 const top = () => navigationRef.getCurrentRoute();

@@ -3,6 +3,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 
 import { apiServer, startApiServer } from '../../../jest/api_server';
 import { envelope, holdAnswers } from '../../../jest/held_answers';
+import { answerAll, mountStack, resetWorld, sent, settle, top } from '../../../jest/screen_kit';
 import { AaApi } from '@/http/aa_api';
 import { Jump } from '@/share/aa_jump';
 import { AaCategoryChoice, categoryLink } from '@/share/aa_jump_pending';
@@ -10,7 +11,6 @@ import { rightPaneWidth } from './aa_category_item';
 import { AaCategoryPage } from './aa_category_page';
 import { AaEventBusUtils, CategoryIndex } from '@/utils/aa_event_bus';
 import { TabBarWidget } from '@/widget/segment/nav_tabbar';
-import { answerAll, mountStack, resetWorld, sent, settle, top } from './catalogue_test_stack';
 
 startApiServer();
 

@@ -7,21 +7,11 @@ import { http, HttpResponse } from 'msw';
 
 import { apiServer, apiUrl, startApiServer } from '../../../jest/api_server';
 import { envelope, holdAnswers } from '../../../jest/held_answers';
+import { item } from '../../../jest/fixtures';
+import { answerAll, mountStack, resetWorld, sent, setInit, settle, toasts, top, tracked } from '../../../jest/screen_kit';
 import { AaNav } from '@/base/aa_nav';
 import { dao } from '@/config/aa_app_global';
 import { AaGoodsDetailPage, kNoGoodsChosen } from './aa_goods_detail_page';
-import {
-  answerAll,
-  item,
-  mountStack,
-  resetWorld,
-  sent,
-  setInit,
-  settle,
-  toasts,
-  top,
-  tracked,
-} from './goods_test_stack';
 
 startApiServer();
 

@@ -2,23 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { startApiServer } from '../../../jest/api_server';
+import { item } from '../../../jest/fixtures';
+import { answerAll, mountStack, resetWorld, sent, setInit, settle, toasts, top, tracked } from '../../../jest/screen_kit';
 import { AaNav } from '@/base/aa_nav';
 import { dao } from '@/config/aa_app_global';
 import { TypeLogin } from '@/model/login/aa_login_types';
 import { AaGoodsDetailPage } from './aa_goods_detail_page';
 import { AaControllers, AaGoodsDetailLogic } from './son/aa_goods_detail_logic';
-import {
-  answerAll,
-  item,
-  mountStack,
-  resetWorld,
-  sent,
-  setInit,
-  settle,
-  toasts,
-  top,
-  tracked,
-} from './goods_test_stack';
 
 startApiServer();
 

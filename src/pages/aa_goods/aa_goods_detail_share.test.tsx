@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { startApiServer } from '../../../jest/api_server';
+import { item } from '../../../jest/fixtures';
+import { answerAll, mountStack, resetWorld, settle, top } from '../../../jest/screen_kit';
 import { AaGoodsDetailPage } from './aa_goods_detail_page';
-import { answerAll, item, mountStack, resetWorld, settle, top } from './goods_test_stack';
 
 // The share icon is drawn only while the built-in switch is on; it is off in every build.
 jest.mock('@/config/aa_app_storage', () => ({ ...jest.requireActual('@/config/aa_app_storage'), isFenX: true }));

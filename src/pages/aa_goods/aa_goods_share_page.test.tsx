@@ -4,10 +4,10 @@ import { StyleSheet } from 'react-native';
 
 import { apiServer, startApiServer } from '../../../jest/api_server';
 import { pictureBytes, resetPictureMocks, shared } from '../../../jest/expo_picture_mocks';
+import { answerAll, mountStack, resetWorld, sent, settle } from '../../../jest/screen_kit';
 import { dao } from '@/config/aa_app_global';
 import { screenWidth, sp } from '@/ui/aa_screen';
 import { AaGoodsSharePage } from './aa_goods_share_page';
-import { answerAll, mountStack, resetWorld, sent, settle } from './goods_test_stack';
 
 startApiServer();
 

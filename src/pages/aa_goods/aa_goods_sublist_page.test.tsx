@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { startApiServer } from '../../../jest/api_server';
+import { item } from '../../../jest/fixtures';
+import { answerAll, mountStack, resetWorld, sent, settle, top, tracked } from '../../../jest/screen_kit';
 import { AaGoodsDetailPage } from './aa_goods_detail_page';
 import { AaGoodsSublistPage } from './aa_goods_sublist_page';
-import { answerAll, item, mountStack, resetWorld, sent, settle, top, tracked } from './goods_test_stack';
 
 startApiServer();
 

@@ -2,6 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 
 import { startApiServer } from '../../../jest/api_server';
+import { renderHomeStack } from '../../../jest/app_stacks';
+import { goodsJson, goodsPageData } from '../../../jest/fixtures';
+import { answerData, failOnce, type SeenData } from '../../../jest/screen_kit';
 import { AaNav } from '@/base/aa_nav';
 import { currentToast, fm_popText } from '@/config/aa_app_define';
 import { Global, dao } from '@/config/aa_app_global';
@@ -15,11 +18,10 @@ import { sp } from '@/ui/aa_screen';
 import { parseJson } from '@/utils/aa_json';
 import { TabBarWidget } from '@/widget/segment/nav_tabbar';
 import { AaHomePage, endWidth } from './aa_home_page';
-import { answer, failOnce, goodsJson, goodsPage, renderHomeStack, type Seen } from './home_test_stack';
 
 startApiServer();
 
-let seen: Seen[] = [];
+let seen: SeenData[] = [];
 const asked = (path: string) => seen.filter((s) => s.path === path);
 const hidden = { includeHiddenElements: true };
 const flush = async () => {
@@ -59,8 +61,8 @@ beforeEach(() => {
   profile.currency = 'USD';
   profile.currency_name = '美元';
   fm_popText('');
-  answer(seen, 'v2/goods', (q) => goodsPage([Number(q.page) * 100 + 1, Number(q.page) * 100 + 2]));
-  answer(seen, 'currency/all', currencies);
+  answerData(seen, 'v2/goods', (q) => goodsPageData([Number(q.page) * 100 + 1, Number(q.page) * 100 + 2]));
+  answerData(seen, 'currency/all', currencies);
 });
 afterEach(async () => {
   // Answers still on their way land before the next test.
@@ -71,7 +73,7 @@ afterEach(async () => {
 
 describe('AaHomePage', () => {
   it('draws nothing until the channels come, then one tab and one page per channel', async () => {
-    answer(seen, 'v2/navbar-config', channels);
+    answerData(seen, 'v2/navbar-config', channels);
     mount();
     expect(screen.getByTestId('aa-indicator')).toBeTruthy();
     await flush();
@@ -88,7 +90,7 @@ describe('AaHomePage', () => {
   });
 
   it('an empty channel list keeps the currency switch and the service button', async () => {
-    answer(seen, 'v2/navbar-config', []);
+    answerData(seen, 'v2/navbar-config', []);
     mount();
     await flush();
     expect(screen.queryByTestId('home-tab-title-0')).toBeNull();
@@ -97,7 +99,7 @@ describe('AaHomePage', () => {
   });
 
   it('a failed request shows the error view, whose "重试" asks again', async () => {
-    answer(seen, 'v2/navbar-config', channels);
+    answerData(seen, 'v2/navbar-config', channels);
     failOnce(seen, 'v2/navbar-config');
     mount();
     await flush();
@@ -109,7 +111,7 @@ describe('AaHomePage', () => {
   });
 
   it('a home screen opened later shows the last channels at once while it asks again', async () => {
-    answer(seen, 'v2/navbar-config', channels);
+    answerData(seen, 'v2/navbar-config', channels);
     mount();
     await flush();
     Global.netCache.clear();
@@ -120,7 +122,7 @@ describe('AaHomePage', () => {
   });
 
   it('a currency pick is saved, told, and the channels come again in it on the same channel tab', async () => {
-    answer(seen, 'v2/navbar-config', channels);
+    answerData(seen, 'v2/navbar-config', channels);
     mount();
     await flush();
     fireEvent.press(screen.getByTestId('home-tab-title-1'));
@@ -145,7 +147,7 @@ describe('AaHomePage', () => {
   });
 
   it('opens the goods detail from a recommended row', async () => {
-    answer(seen, 'v2/navbar-config', channels);
+    answerData(seen, 'v2/navbar-config', channels);
     mount();
     await flush();
     fireEvent.press(screen.getByTestId('aa-hot-item-0', hidden));
@@ -157,7 +159,7 @@ describe('AaHomePage', () => {
 
 describe('links and the back button', () => {
   it('a home link selects the channel with its id', async () => {
-    answer(seen, 'v2/navbar-config', channels);
+    answerData(seen, 'v2/navbar-config', channels);
     mount();
     await flush();
     act(() => Jump.to('plm://homePage?id=12'));
@@ -173,7 +175,7 @@ describe('links and the back button', () => {
     });
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     AaHomePer.lastPopTime = undefined;
-    answer(seen, 'v2/navbar-config', channels);
+    answerData(seen, 'v2/navbar-config', channels);
     mount();
     await flush();
     // As Android asks them: the listener added last first, until one takes the press.
@@ -214,7 +216,7 @@ describe('strip ends', () => {
   });
 
   it('the empty box at the right end is as wide as the switch slot', async () => {
-    answer(seen, 'v2/navbar-config', channels);
+    answerData(seen, 'v2/navbar-config', channels);
     dao().currency_name = '人民币';
     mount();
     await flush();

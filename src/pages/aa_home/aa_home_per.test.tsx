@@ -3,6 +3,8 @@ import { Image } from 'expo-image';
 import { BackHandler } from 'react-native';
 
 import { startApiServer } from '../../../jest/api_server';
+import { renderHomeStack } from '../../../jest/app_stacks';
+import { answerData, failOnce, type SeenData } from '../../../jest/screen_kit';
 import { AaNav } from '@/base/aa_nav';
 import { currentToast, fm_popText } from '@/config/aa_app_define';
 import { Global, dao } from '@/config/aa_app_global';
@@ -12,12 +14,11 @@ import { AaInitModel } from '@/model/aa_mine/aa_init_model';
 import { parseJson } from '@/utils/aa_json';
 import { AaHomePer, kExitWindowMs } from './aa_home_per';
 import { popPictures } from './son/aa_coupon_pop';
-import { answer, failOnce, renderHomeStack, type Seen } from './home_test_stack';
 import { Text } from '@/ui/aa_text';
 
 startApiServer();
 
-let seen: Seen[] = [];
+let seen: SeenData[] = [];
 const paths = () => seen.map((s) => s.path);
 const pictures = ['https://img.example.com/head.png', 'https://img.example.com/body.png', 'https://img.example.com/foot.png'];
 const pop = (list: object[]) => ({ list, bg_config: { image: pictures, jumpUrl: 'plm://coupon' } });
@@ -63,7 +64,7 @@ afterEach(() => {
 describe('opening duties', () => {
   it('without the version prompt, offers the coupon pop-up at once and asks no version', async () => {
     startUp({ notify: '1' });
-    answer(seen, 'coupon/popup', pop([]));
+    answerData(seen, 'coupon/popup', pop([]));
     AaHomePer.init();
     await flush();
     expect(paths()).toEqual(['coupon/popup']);
@@ -77,8 +78,8 @@ describe('opening duties', () => {
     ['the same version from the about screen ends there', '1.2.0', true, ['v2/version-update'], false],
   ])('%s', async (_name, server, isAbout, asked, dialog) => {
     startUp({ notify: '0' });
-    answer(seen, 'v2/version-update', { version: server, description: '新版本', download_url: 'https://dl.example.com' });
-    answer(seen, 'coupon/popup', pop([]));
+    answerData(seen, 'v2/version-update', { version: server, description: '新版本', download_url: 'https://dl.example.com' });
+    answerData(seen, 'coupon/popup', pop([]));
     const callback = jest.fn();
     if (isAbout) AaHomePer.version({ callback, isAbout });
     else AaHomePer.init();
@@ -91,7 +92,7 @@ describe('opening duties', () => {
   it('asks nothing at all once the update dialog was answered, unless the about screen asks', async () => {
     startUp({ notify: '0' });
     Runtime.hasShowVersionPop = true;
-    answer(seen, 'v2/version-update', { version: '1.2.0' });
+    answerData(seen, 'v2/version-update', { version: '1.2.0' });
     AaHomePer.init();
     await flush();
     expect(paths()).toEqual([]);
@@ -114,7 +115,7 @@ describe('coupon pop-up offer', () => {
     startUp();
     let release: () => void = () => {};
     prefetch.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(true))));
-    answer(seen, 'coupon/popup', pop([coupon]));
+    answerData(seen, 'coupon/popup', pop([coupon]));
     AaHomePer.coupon_pop();
     await flush();
     expect(prefetch.mock.calls.map((c) => c[0])).toEqual([pictures[0]]);
@@ -128,7 +129,7 @@ describe('coupon pop-up offer', () => {
   it('a picture that fails to load does not stop the pop-up', async () => {
     startUp();
     prefetch.mockRejectedValueOnce(new Error('404'));
-    answer(seen, 'coupon/popup', pop([coupon]));
+    answerData(seen, 'coupon/popup', pop([coupon]));
     AaHomePer.coupon_pop();
     await flush();
     expect(prefetch).toHaveBeenCalledTimes(3);
@@ -142,7 +143,7 @@ describe('coupon pop-up offer', () => {
     ['no picture configuration', { list: [coupon] }],
   ])('shows nothing and loads no picture for %s', async (_name, body) => {
     startUp();
-    answer(seen, 'coupon/popup', body);
+    answerData(seen, 'coupon/popup', body);
     AaHomePer.coupon_pop();
     await flush();
     expect(paths()).toEqual(['coupon/popup']);
@@ -159,7 +160,7 @@ describe('coupon pop-up offer', () => {
 
   it('signed out, "去使用" opens the registration over the pop-up, which is still there after going back', async () => {
     startUp();
-    answer(seen, 'coupon/popup', pop([coupon]));
+    answerData(seen, 'coupon/popup', pop([coupon]));
     AaHomePer.coupon_pop();
     await flush();
     expect(screen.getByTestId('coupon-pop-row-0-threshold')).toHaveTextContent('满100可用');
@@ -176,7 +177,7 @@ describe('coupon pop-up offer', () => {
   it('signed in, a footer without a link only closes the pop-up; a coupon follows its link after closing', async () => {
     startUp();
     dao().isLogin = true;
-    answer(seen, 'coupon/popup', { list: [coupon], bg_config: { image: pictures.slice(0, 2) } });
+    answerData(seen, 'coupon/popup', { list: [coupon], bg_config: { image: pictures.slice(0, 2) } });
     AaHomePer.coupon_pop();
     await flush();
     expect(screen.getByTestId('coupon-pop-background')).toBeTruthy();
@@ -185,7 +186,7 @@ describe('coupon pop-up offer', () => {
     expect(screen.queryByTestId('coupon-pop')).toBeNull();
     expect(AaNav.currentName).toBe('/AaTabPage');
 
-    answer(seen, 'coupon/popup', pop([{ ...coupon, app_url: 'https://shop.example.com/coupon' }]));
+    answerData(seen, 'coupon/popup', pop([{ ...coupon, app_url: 'https://shop.example.com/coupon' }]));
     AaHomePer.coupon_pop();
     await flush();
     fireEvent.press(screen.getByTestId('coupon-pop-row-0-use'));

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startApiServer } from '../../../jest/api_server';
+import { answer, renderScreens, type Seen } from '../../../jest/screen_kit';
 import { AppDebug } from '@app_debug/app_debug';
 import { Global } from '@/config/aa_app_global';
 import { Runtime } from '@/config/aa_app_runtime';
@@ -8,7 +9,6 @@ import { DeviceInfo } from '@/http/aa_device_info';
 import { startUp } from '@/start_up';
 import { AaAboutPage, versionText } from './aa_about_page';
 import { AaVersionCheck } from './aa_version_check';
-import { answer, renderScreens, type Seen } from './screen_test_stack';
 
 startApiServer();
 

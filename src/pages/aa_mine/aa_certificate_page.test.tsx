@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startApiServer } from '../../../jest/api_server';
 import { resetPictureMocks } from '../../../jest/expo_picture_mocks';
+import { nextPick, pickThrough } from '../../../jest/fixtures';
+import { answer, recordToasts, renderScreens, type Seen } from '../../../jest/screen_kit';
 import { AaNav } from '@/base/aa_nav';
 import { Global, dao } from '@/config/aa_app_global';
 import { UserInfo } from '@/model/login/aa_user_info';
 import { parseJson } from '@/utils/aa_json';
 import { AaCertificatePage } from './aa_certificate_page';
 import { AaMineInfoPage } from './aa_mine_info_page';
-import { nextPick, pickThrough, recordToasts } from './profile_test_kit';
-import { answer, renderScreens, type Seen } from './screen_test_stack';
 
 startApiServer();
 

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { apiServer, apiUrl, startApiServer } from '../../../jest/api_server';
+import { answer, pushed, renderScreens, type Seen } from '../../../jest/screen_kit';
 import { AaNav } from '@/base/aa_nav';
 import { Global } from '@/config/aa_app_global';
 import { AaFavoritePage } from './aa_favorite_page';
-import { answer, pushed, renderScreens, type Seen } from './screen_test_stack';
 
 startApiServer();
 

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startApiServer } from '../../../jest/api_server';
 import { resetPictureMocks } from '../../../jest/expo_picture_mocks';
+import { nextPick, pickThrough } from '../../../jest/fixtures';
+import { answer, pushed, recordToasts, renderScreens, type Seen } from '../../../jest/screen_kit';
 import { AaNav } from '@/base/aa_nav';
 import { Global, dao } from '@/config/aa_app_global';
 import { UserInfo } from '@/model/login/aa_user_info';
@@ -9,8 +11,6 @@ import { parseJson } from '@/utils/aa_json';
 import { AaChangePwdPage } from './aa_chaneg_pwd_page';
 import { AaInfoUpdatePage } from './aa_info_update_page';
 import { AaMineInfoPage } from './aa_mine_info_page';
-import { nextPick, pickThrough, recordToasts } from './profile_test_kit';
-import { answer, pushed, renderScreens, type Seen } from './screen_test_stack';
 
 startApiServer();
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { apiServer, startApiServer } from '../../../jest/api_server';
+import { answer, pushed, renderScreens, type Seen } from '../../../jest/screen_kit';
 import { AaNav } from '@/base/aa_nav';
 import { Global, dao } from '@/config/aa_app_global';
 import { Runtime } from '@/config/aa_app_runtime';
@@ -9,7 +10,6 @@ import { UserInfo } from '@/model/login/aa_user_info';
 import { AaEventBusUtils, LoginSuccess } from '@/utils/aa_event_bus';
 import { parseJson } from '@/utils/aa_json';
 import { AaMinePage, wholeNumber } from './aa_mine_page';
-import { answer, pushed, renderScreens, type Seen } from './screen_test_stack';
 
 startApiServer();
 

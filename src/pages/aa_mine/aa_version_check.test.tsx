@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
+import { renderModalStack, settleMotion } from '../../../jest/screen_kit';
 import { Runtime } from '@/config/aa_app_runtime';
 import { AaInitModel } from '@/model/aa_mine/aa_init_model';
 import { AaVersionModel } from '@/model/aa_mine/aa_version_model';
 import { screenHeight, sp } from '@/ui/aa_screen';
 import { parseJson } from '@/utils/aa_json';
-import { renderModalStack, settle } from '@/widget/dialog/modal_test_stack';
 import { AaVersionCheck } from './aa_version_check';
 
 const couponPop = jest.fn();
@@ -23,7 +23,7 @@ function forced(on: boolean) {
 
 async function show(isAbout: boolean, description = '修复了若干问题') {
   act(() => void AaVersionCheck.show(isAbout, version(description)));
-  await settle();
+  await settleMotion();
 }
 
 let canOpen: jest.SpyInstance;
@@ -52,7 +52,7 @@ describe('AaVersionCheck', () => {
     expect(screen.getByTestId('aa-version-description')).toHaveTextContent('修复了若干问题');
     expect(Runtime.hasShowVersionPop).toBe(false);
     fireEvent.press(screen.getByTestId('aa-version-later'));
-    await settle();
+    await settleMotion();
     expect(screen.queryByTestId('aa-version-check')).toBeNull();
     expect(Runtime.hasShowVersionPop).toBe(true);
     expect(couponPop).toHaveBeenCalledTimes(1);
@@ -67,7 +67,7 @@ describe('AaVersionCheck', () => {
     await show(isAbout);
     expect(screen.queryByTestId('aa-version-later') === null).toBe(isForced);
     fireEvent.press(screen.getByTestId('aa-version-update'));
-    await settle();
+    await settleMotion();
     expect(open).toHaveBeenCalledWith('https://dl.example.com/app');
     expect(screen.getByTestId('aa-version-check')).toBeTruthy();
     expect(Runtime.hasShowVersionPop).toBe(true);
@@ -78,7 +78,7 @@ describe('AaVersionCheck', () => {
     canOpen.mockResolvedValue(false);
     await show(false);
     fireEvent.press(screen.getByTestId('aa-version-update'));
-    await settle();
+    await settleMotion();
     expect(open).not.toHaveBeenCalled();
     expect(Runtime.hasShowVersionPop).toBe(true);
     expect(couponPop).not.toHaveBeenCalled();
@@ -89,7 +89,7 @@ describe('AaVersionCheck', () => {
     await show(true, '');
     expect(screen.queryByTestId('aa-version-description')).toBeNull();
     fireEvent.press(screen.getByTestId('aa-version-later'));
-    await settle();
+    await settleMotion();
     expect(couponPop).not.toHaveBeenCalled();
   });
 
@@ -103,7 +103,7 @@ describe('AaVersionCheck', () => {
     // The picture, the text and the button together stay within the screen.
     expect(sp(320) + lines * lineHeight + sp(80)).toBeLessThan(screenHeight());
     fireEvent.press(screen.getByTestId('aa-version-update'));
-    await settle();
+    await settleMotion();
     expect(open).toHaveBeenCalledWith('https://dl.example.com/app');
   });
 });

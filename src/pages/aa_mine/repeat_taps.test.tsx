@@ -7,7 +7,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { apiServer, startApiServer } from '../../../jest/api_server';
+import { orderJson } from '../../../jest/fixtures';
 import { envelope, holdAnswers } from '../../../jest/held_answers';
+import { answer, renderScreens, type Seen } from '../../../jest/screen_kit';
 import { AaNav } from '@/base/aa_nav';
 import { fm_dismissLoading, fm_popText } from '@/config/aa_app_define';
 import { Global, dao } from '@/config/aa_app_global';
@@ -22,7 +24,6 @@ import type { RootStackParamList, RouteName } from '@/pages/aa_routes';
 import { parseJson } from '@/utils/aa_json';
 import { AaCardPwdPage } from '../aa_order/aa_card_pwd_page';
 import { AaOrderDetailPage } from '../aa_order/aa_order_detail_page';
-import { orderJson } from '../aa_order/order_test_stack';
 import { AaBindingPhonePage } from '../login/aa_binding_phone_page';
 import { AaLoginPage } from '../login/aa_login_page';
 import { AaForgetPasswordPage2, AaForgetPasswordPage3 } from '../login/aa_forget_password_page';
@@ -31,7 +32,6 @@ import { AaAboutPage } from './aa_about_page';
 import { AaCertificatePage } from './aa_certificate_page';
 import { AaInfoUpdatePage } from './aa_info_update_page';
 import { AaVersionCheck } from './aa_version_check';
-import { answer, renderScreens, type Seen } from './screen_test_stack';
 
 startApiServer();
 

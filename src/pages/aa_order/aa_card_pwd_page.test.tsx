@@ -1,12 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { mountOrders, orderWorld } from '../../../jest/app_stacks';
+import { orderJson } from '../../../jest/fixtures';
+import { resetWorld, settle, toasts } from '../../../jest/screen_kit';
 
 import { AaNav } from '@/base/aa_nav';
 import { AaOrderModelData } from '@/model/aa_order/aa_order_model';
 import { AaSecretHandOver } from '@/model/login/aa_secret_hand_over';
 import { openCardPwdPage } from './aa_order_helper';
-import { mountOrders, orderJson, resetWorld, settle, toasts } from './order_test_stack';
 
-beforeEach(resetWorld);
+beforeEach(() => resetWorld(orderWorld));
 afterEach(() => jest.restoreAllMocks());
 
 const cards = [

@@ -1,28 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startApiServer } from '../../../jest/api_server';
+import { mountOrders, orderWorld } from '../../../jest/app_stacks';
+import { ok, orderJson } from '../../../jest/fixtures';
+import { answerAll, resetWorld, sent, settle, sleep, toasts, top } from '../../../jest/screen_kit';
 import { AaNav } from '@/base/aa_nav';
 import { Palette, argb } from '@/config/aa_app_color';
 import { Runtime } from '@/config/aa_app_runtime';
 import { AaSensors } from '@/share/aa_sensors';
 import { AaEventBusUtils, OrderReload } from '@/utils/aa_event_bus';
 import { headline } from './aa_order_detail_page';
-import {
-  answerAll,
-  mountOrders,
-  ok,
-  orderJson,
-  resetWorld,
-  sent,
-  settle,
-  sleep,
-  toasts,
-  top,
-} from './order_test_stack';
 
 startApiServer();
 
-beforeEach(resetWorld);
+beforeEach(() => resetWorld(orderWorld));
 afterEach(() => jest.restoreAllMocks());
 
 const openDetail = (orderNo = 'P100', statusName = '已支付') =>

@@ -1,16 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startApiServer } from '../../../jest/api_server';
+import { mountOrders, orderWorld } from '../../../jest/app_stacks';
+import { ok, orderJson } from '../../../jest/fixtures';
+import { answerAll, resetWorld, sent, settle, toasts, top } from '../../../jest/screen_kit';
 import { AaNav } from '@/base/aa_nav';
 import { AaTypeOrder } from '@/model/aa_order/aa_type_order';
 import { AaSensors } from '@/share/aa_sensors';
 import { AaEventBusUtils, OrderReload } from '@/utils/aa_event_bus';
 import { AaOrderPage } from './aa_order_page';
-import { answerAll, mountOrders, ok, orderJson, resetWorld, sent, settle, toasts, top } from './order_test_stack';
 
 startApiServer();
 
-beforeEach(resetWorld);
+beforeEach(() => resetWorld(orderWorld));
 afterEach(() => jest.restoreAllMocks());
 
 const page = (orders: unknown[], current = 1, last = 1) => ok({ data: orders, current_page: current, last_page: last });

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startApiServer } from '../../../jest/api_server';
+import { mountOrders, orderWorld } from '../../../jest/app_stacks';
+import { ok, orderJson } from '../../../jest/fixtures';
+import { answerAll, resetWorld, sent, settle, top } from '../../../jest/screen_kit';
 import { AaNav } from '@/base/aa_nav';
 import { currentLoading } from '@/config/aa_app_define';
 import { Runtime } from '@/config/aa_app_runtime';
@@ -12,11 +15,10 @@ import { Jump } from '@/share/aa_jump';
 import { AaEventBusUtils, OrderReload } from '@/utils/aa_event_bus';
 import { incomeRuns } from './aa_income_text';
 import { kPayResultFallbackMs, kPayResultOverlayMs } from './aa_pay_result_page';
-import { answerAll, mountOrders, ok, orderJson, resetWorld, sent, settle, top } from './order_test_stack';
 
 startApiServer();
 
-beforeEach(resetWorld);
+beforeEach(() => resetWorld(orderWorld));
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { pushed, renderScreens } from '../../../jest/screen_kit';
 
 import { StyleSheet } from 'react-native';
 
 import { AaKfuModel } from '@/model/aa_mine/aa_kfu_model';
 import { screenWidth, sp } from '@/ui/aa_screen';
 import { parseJson } from '@/utils/aa_json';
-import { pushed, renderScreens } from '../aa_mine/screen_test_stack';
 import { AaKfuPage } from './aa_kfu_page';
 
 const card = (fields: object) => AaKfuModel.fromJson(parseJson(JSON.stringify(fields)));

@@ -1,10 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startApiServer } from '../../../jest/api_server';
+import { formWorld, mountForms } from '../../../jest/app_stacks';
+import { answerAll, resetWorld, seen, settle, toasts, top } from '../../../jest/screen_kit';
 import { AaNav } from '@/base/aa_nav';
 import { dao } from '@/config/aa_app_global';
 import { AaSecretHandOver } from '@/model/login/aa_secret_hand_over';
-import { answerAll, mountForms, resetWorld, seen, settle, toasts, top } from './login_test_stack';
 
 startApiServer();
 
@@ -15,7 +16,7 @@ const captcha = { status: 1, data: { key: 'k-1', img: png } };
 
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 
-beforeEach(resetWorld);
+beforeEach(() => resetWorld(formWorld));
 afterEach(() => jest.restoreAllMocks());
 
 describe('step 1', () => {

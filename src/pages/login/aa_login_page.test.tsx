@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startApiServer } from '../../../jest/api_server';
+import { formWorld, mountForms } from '../../../jest/app_stacks';
+import { answerAll, paths, resetWorld, seen, settle, toasts, top } from '../../../jest/screen_kit';
 import { AaNav } from '@/base/aa_nav';
 import { dao } from '@/config/aa_app_global';
 import { kPrivacyPolicyUrl, kServiceAgreementUrl } from '@/config/aa_app_storage';
 import { TypeLogin } from '@/model/login/aa_login_types';
 import { ShakeController } from '@/ui/aa_shake';
-import { answerAll, mountForms, paths, resetWorld, seen, settle, toasts, top } from './login_test_stack';
 
 startApiServer();
 
@@ -17,7 +18,7 @@ const type = (id: string, text: string) => fireEvent.changeText(screen.getByTest
 const submit = () => screen.getByTestId('login-submit');
 const tick = () => fireEvent.press(screen.getByTestId('protocol-check'));
 
-beforeEach(resetWorld);
+beforeEach(() => resetWorld(formWorld));
 afterEach(() => jest.restoreAllMocks());
 
 describe('e-mail mode', () => {

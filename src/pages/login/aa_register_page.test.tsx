@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startApiServer } from '../../../jest/api_server';
+import { formWorld, mountForms, withMine } from '../../../jest/app_stacks';
+import { answerAll, resetWorld, seen, setInit, settle, toasts, top } from '../../../jest/screen_kit';
 import { AaNav } from '@/base/aa_nav';
 import { dao } from '@/config/aa_app_global';
 import { TypeBinding, TypeLogin } from '@/model/login/aa_login_types';
@@ -9,7 +11,6 @@ import { UserInfo } from '@/model/login/aa_user_info';
 import { AaHomePer } from '@/pages/aa_home/aa_home_per';
 import { ShakeController } from '@/ui/aa_shake';
 import { AaEventBusUtils, TabIndex } from '@/utils/aa_event_bus';
-import { answerAll, mountForms, resetWorld, seen, setInit, settle, toasts, top, withMine } from './login_test_stack';
 
 startApiServer();
 
@@ -19,7 +20,7 @@ const signedIn = { status: 1, data: loginData };
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(`${id}-field`), text);
 const tick = () => fireEvent.press(screen.getByTestId('protocol-check'));
 
-beforeEach(resetWorld);
+beforeEach(() => resetWorld(formWorld));
 afterEach(() => jest.restoreAllMocks());
 
 async function openRegister() {

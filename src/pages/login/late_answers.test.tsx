@@ -9,6 +9,7 @@ import type { ComponentType } from 'react';
 
 import { apiServer, startApiServer } from '../../../jest/api_server';
 import { envelope, holdAnswers } from '../../../jest/held_answers';
+import { answer, renderScreens, type Seen } from '../../../jest/screen_kit';
 import { AaNav } from '@/base/aa_nav';
 import { currentLoading, fm_dismissLoading, fm_popText } from '@/config/aa_app_define';
 import { Global, dao } from '@/config/aa_app_global';
@@ -21,7 +22,6 @@ import { AaSecretHandOver } from '@/model/login/aa_secret_hand_over';
 import { UserInfo } from '@/model/login/aa_user_info';
 import type { RootStackParamList, RouteName } from '@/pages/aa_routes';
 import { parseJson } from '@/utils/aa_json';
-import { answer, renderScreens, type Seen } from '../aa_mine/screen_test_stack';
 import { AaChangePwdPage } from '../aa_mine/aa_chaneg_pwd_page';
 import { AaInfoUpdatePage } from '../aa_mine/aa_info_update_page';
 import { AaBindingPhonePage } from './aa_binding_phone_page';

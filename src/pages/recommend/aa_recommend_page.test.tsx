@@ -3,11 +3,12 @@ import { RefreshControl, StyleSheet } from 'react-native';
 
 import { apiServer, startApiServer } from '../../../jest/api_server';
 import { envelope, holdAnswers } from '../../../jest/held_answers';
+import { goodsPage } from '../../../jest/fixtures';
+import { answerAll, mountStack, resetWorld, sent, settle, top } from '../../../jest/screen_kit';
 import { AaApi } from '@/http/aa_api';
 import { Global } from '@/config/aa_app_global';
 import { AaCarousel } from '@/pages/aa_home/son/aa_carousel';
 import { sp } from '@/ui/aa_screen';
-import { answerAll, goodsPage, mountStack, resetWorld, sent, settle, top } from '../aa_category/catalogue_test_stack';
 import { AaRecommendBanner } from './aa_recommend_banner';
 import { AaRecommendPage } from './aa_recommend_page';
 

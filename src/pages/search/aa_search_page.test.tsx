@@ -3,19 +3,11 @@ import { Keyboard, RefreshControl } from 'react-native';
 
 import { apiServer, startApiServer } from '../../../jest/api_server';
 import { holdAnswers } from '../../../jest/held_answers';
+import { goodsPage } from '../../../jest/fixtures';
+import { answerAll, mountStack, resetWorld, sent, settle, toasts, top } from '../../../jest/screen_kit';
 import { AaApi } from '@/http/aa_api';
 import { currentLoading } from '@/config/aa_app_define';
 import { dao } from '@/config/aa_app_global';
-import {
-  answerAll,
-  goodsPage,
-  mountStack,
-  resetWorld,
-  sent,
-  settle,
-  toasts,
-  top,
-} from '../aa_category/catalogue_test_stack';
 import { AaSearchPage } from './aa_search_page';
 
 startApiServer();

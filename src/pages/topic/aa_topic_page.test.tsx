@@ -3,20 +3,12 @@ import { StyleSheet } from 'react-native';
 
 import { apiServer, startApiServer } from '../../../jest/api_server';
 import { envelope, holdAnswers } from '../../../jest/held_answers';
+import { goods } from '../../../jest/fixtures';
+import { answerAll, mountStack, resetWorld, sent, settle, toasts, top } from '../../../jest/screen_kit';
 import { AaApi } from '@/http/aa_api';
 import { AaNav, navigationRef } from '@/base/aa_nav';
 import { Palette, argb } from '@/config/aa_app_color';
 import { Global } from '@/config/aa_app_global';
-import {
-  answerAll,
-  goods,
-  mountStack,
-  resetWorld,
-  sent,
-  settle,
-  toasts,
-  top,
-} from '../aa_category/catalogue_test_stack';
 import { AaTopicPage } from './aa_topic_page';
 
 startApiServer();

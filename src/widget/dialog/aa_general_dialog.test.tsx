@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { pressBack, renderModalStack, settleMotion } from '../../../jest/screen_kit';
 import { View } from 'react-native';
 
 import { AaNav } from '@/base/aa_nav';
 import { Text } from '@/ui/aa_text';
 import { AaGeneralDialog } from './aa_general_dialog';
-import { pressBack, renderModalStack, settle } from './modal_test_stack';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -46,7 +46,7 @@ describe('AaGeneralDialog', () => {
     fireEvent.press(screen.getByTestId(button));
     // Nothing runs while the dialog is still leaving.
     expect(seen).toEqual([]);
-    await settle();
+    await settleMotion();
     expect(seen).toEqual([`${wanted} over /AaLaunch`]);
     expect(screen.queryByTestId('aa-dialog')).toBeNull();
   });
@@ -56,7 +56,7 @@ describe('AaGeneralDialog', () => {
     show(undefined, 'text', sure, '确认');
     fireEvent.press(screen.getByTestId('aa-dialog-sure'));
     fireEvent.press(screen.getByTestId('aa-dialog-sure'));
-    await settle();
+    await settleMotion();
     expect(sure).toHaveBeenCalledTimes(1);
   });
 
@@ -64,7 +64,7 @@ describe('AaGeneralDialog', () => {
     show(null, '您的版本过低，需要升级版本才能查看相应内容', null, '立即升级', { title: '温馨提示' });
     expect(screen.queryByTestId('aa-dialog-cancel')).toBeNull();
     fireEvent.press(screen.getByTestId('aa-dialog-sure'));
-    await settle();
+    await settleMotion();
     expect(screen.queryByTestId('aa-dialog')).toBeNull();
     expect(AaNav.stack).toEqual(['/AaLaunch']);
   });
@@ -92,7 +92,7 @@ describe('AaGeneralDialog', () => {
     const sure = jest.fn();
     show(cancel, 'text', sure, '确认');
     dismiss();
-    await settle();
+    await settleMotion();
     expect(screen.queryByTestId('aa-dialog')).toBeNull();
     expect(cancel).not.toHaveBeenCalled();
     expect(sure).not.toHaveBeenCalled();
@@ -105,20 +105,20 @@ describe('AaGeneralDialog', () => {
     show(null, '二', second, 'B');
     expect(AaNav.stack).toEqual(['/AaLaunch', '/AaModal', '/AaModal']);
     fireEvent.press(screen.getByText('B'));
-    await settle();
+    await settleMotion();
     expect(second).toHaveBeenCalled();
     expect(first).not.toHaveBeenCalled();
     expect(screen.getByText('一')).toBeTruthy();
     expect(screen.queryByText('二')).toBeNull();
     pressBack();
-    await settle();
+    await settleMotion();
     expect(AaNav.stack).toEqual(['/AaLaunch']);
   });
 
   it('lets an action open a dialog of its own over the opening screen', async () => {
     show(null, '一', () => AaGeneralDialog.show(null, '二', null, 'B'), 'A');
     fireEvent.press(screen.getByText('A'));
-    await settle();
+    await settleMotion();
     expect(AaNav.stack).toEqual(['/AaLaunch', '/AaModal']);
     expect(screen.getByText('二')).toBeTruthy();
     expect(screen.queryByText('一')).toBeNull();
@@ -127,7 +127,7 @@ describe('AaGeneralDialog', () => {
   it('puts a screen pushed by an action over the opening screen, not over the dialog', async () => {
     show(null, 'text', () => AaNav.push('AaLoginPage'), '去登录');
     fireEvent.press(screen.getByText('去登录'));
-    await settle();
+    await settleMotion();
     expect(AaNav.stack).toEqual(['/AaLaunch', '/AaLoginPage']);
   });
 
@@ -139,7 +139,7 @@ describe('AaGeneralDialog', () => {
     pressBack();
     expect(AaNav.stack).toEqual(['/AaLaunch', '/AaModal']);
     pressBack();
-    await settle();
+    await settleMotion();
     expect(AaNav.stack).toEqual(['/AaLaunch']);
     expect(cancel).not.toHaveBeenCalled();
   });

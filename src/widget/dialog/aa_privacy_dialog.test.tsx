@@ -1,59 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, NativeModules, PixelRatio, StyleSheet } from 'react-native';
 
-import { AaModalRoute } from '@/base/aa_modal';
-import { AaNav, navigationRef } from '@/base/aa_nav';
+import { mockBackHandler, pressBack, renderStack, settleMotion } from '../../../jest/screen_kit';
+import { AaNav } from '@/base/aa_nav';
 import { Global, dao } from '@/config/aa_app_global';
 import { kHostAnswerTimeoutMs } from '@/config/aa_app_native';
 import { kPrivacyPolicyUrl, kServiceAgreementUrl } from '@/config/aa_app_storage';
-import { AppThemes } from '@/config/aa_app_theme';
 import { kNativeChannel } from '@/config/aa_native_host';
 import { Profile } from '@/model/aa_mine/profile';
 import { screenHeight } from '@/ui/aa_screen';
-import { Text } from '@/ui/aa_text';
 import { resetPrivacyCheckboxForTests, showProLaunchDialog } from './aa_privacy_dialog';
 
-const Stack = createNativeStackNavigator();
 const modules = NativeModules as Record<string, unknown>;
 
-function Page({ route }: { route: { name: string; params?: unknown } }) {
-  return <Text testID={`page-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
-}
-
-type BackListener = () => boolean | null | undefined;
-let backListeners: BackListener[] = [];
-
-function pressBack() {
-  act(() => {
-    for (const listener of [...backListeners].reverse()) if (listener()) return;
-  });
-}
-
 function renderApp() {
-  AaNav.resetForTests();
-  render(
-    <NavigationContainer ref={navigationRef} onReady={() => AaNav.onReady()} onStateChange={() => AaNav.onStateChange()}>
-      <Stack.Navigator initialRouteName="AaLaunch" screenOptions={AppThemes.stackOptions()}>
-        <Stack.Screen name="AaLaunch" component={Page as ComponentType} />
-        <Stack.Screen name="AaTabPage" component={Page as ComponentType} />
-        <Stack.Screen name="AaWebPage" component={Page as ComponentType} />
-        <Stack.Screen name="AaModal" component={AaModalRoute as ComponentType} options={AppThemes.modalOptions()} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await act(async () => {
-    await Promise.resolve();
-  });
+  renderStack({ first: 'AaLaunch' });
 }
 
 /** The skew of the agreement row, in radians. */
@@ -74,7 +36,7 @@ function installHost(invoke: () => Promise<unknown>) {
 
 const open = async () => {
   act(() => showProLaunchDialog());
-  await advance(200);
+  await settleMotion(200);
 };
 const tick = () => fireEvent.press(screen.getByTestId('privacy-check'));
 const agree = () => fireEvent.press(screen.getByTestId('privacy-agree'));
@@ -83,11 +45,7 @@ const boxTicked = () => screen.queryByTestId('round-check-box-on') !== null;
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  backListeners = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
-    backListeners.push(listener);
-    return { remove: () => (backListeners = backListeners.filter((l) => l !== listener)) };
-  });
+  mockBackHandler();
   delete modules[kNativeChannel];
   Global.profile = new Profile();
   resetPrivacyCheckboxForTests();
@@ -124,14 +82,14 @@ describe('showProLaunchDialog', () => {
   it('with the box unticked only shakes the row, and a tap while it shakes stops it', async () => {
     await open();
     agree();
-    await advance(100);
+    await settleMotion(100);
     expect(skew()).toBeGreaterThan(0);
     expect(dao().isAgreePrivacy).toBe(false);
 
     agree();
-    await advance(100);
+    await settleMotion(100);
     expect(skew()).toBe(0);
-    await advance(1000);
+    await settleMotion(1000);
     expect(skew()).toBe(0);
     expect(screen.getByTestId('privacy-dialog')).toBeTruthy();
     expect(dao().isAgreePrivacy).toBe(false);
@@ -145,7 +103,7 @@ describe('showProLaunchDialog', () => {
     agree();
     const seen: number[] = [];
     for (const step of [100, 300, 100, 300, 200]) {
-      await advance(step);
+      await settleMotion(step);
       seen.push(Number(skew().toFixed(2)));
     }
     // Over at 100 ms, back at 400, over again at 500, back at 800 and resting after.
@@ -155,7 +113,7 @@ describe('showProLaunchDialog', () => {
     expect(seen.slice(3)).toEqual([0, 0]);
     expect(Math.max(...seen)).toBeLessThanOrEqual(0.2);
     agree();
-    await advance(100);
+    await settleMotion(100);
     expect(skew()).toBeGreaterThan(0);
   });
 
@@ -166,7 +124,7 @@ describe('showProLaunchDialog', () => {
     tick();
     agree();
     expect(dao().isAgreePrivacy).toBe(true);
-    await advance(300);
+    await settleMotion(300);
 
     expect(screen.queryByTestId('privacy-dialog')).toBeNull();
     expect(host.invoke).toHaveBeenCalledWith('AppMethod', expect.objectContaining({ isAgreePrivacy: true }));
@@ -174,7 +132,7 @@ describe('showProLaunchDialog', () => {
     expect(JSON.parse((await AsyncStorage.getItem('profile')) ?? '{}').isAgreePrivacy).toBe(true);
 
     await act(async () => answer('ok'));
-    await advance(0);
+    await settleMotion(0);
     expect(AaNav.stack).toEqual(['/AaTabPage']);
   });
 
@@ -188,12 +146,12 @@ describe('showProLaunchDialog', () => {
     await open();
     tick();
     agree();
-    await advance(300);
+    await settleMotion(300);
     if (wait > 0) {
-      await advance(wait - 500);
+      await settleMotion(wait - 500);
       expect(AaNav.stack).toEqual(['/AaLaunch']);
     }
-    await advance(wait);
+    await settleMotion(wait);
     expect(AaNav.stack).toEqual(['/AaTabPage']);
     expect(dao().isAgreePrivacy).toBe(true);
   });
@@ -202,13 +160,13 @@ describe('showProLaunchDialog', () => {
     await open();
     tick();
     fireEvent.press(screen.getByTestId('privacy-refuse'));
-    await advance(300);
+    await settleMotion(300);
     expect(screen.getByTestId('aa-dialog-title')).toHaveTextContent('温馨提醒');
     expect(screen.getByTestId('aa-dialog-message')).toHaveTextContent('您需要同意本协议，才能继续使用，否则我们将无法为您提供服务！');
     expect(screen.getByTestId('aa-dialog-cancel')).toHaveTextContent('退出APP');
 
     fireEvent.press(screen.getByTestId('aa-dialog-sure'));
-    await advance(400);
+    await settleMotion(400);
     expect(screen.queryByTestId('aa-dialog')).toBeNull();
     expect(AaNav.stack).toEqual(['/AaLaunch', '/AaModal']);
     expect(boxTicked()).toBe(true);
@@ -219,9 +177,9 @@ describe('showProLaunchDialog', () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     await open();
     fireEvent.press(screen.getByTestId('privacy-refuse'));
-    await advance(300);
+    await settleMotion(300);
     fireEvent.press(screen.getByTestId('aa-dialog-cancel'));
-    await advance(400);
+    await settleMotion(400);
     expect(exit).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('privacy-dialog')).toBeTruthy();
     expect(dao().isAgreePrivacy).toBe(false);
@@ -230,7 +188,7 @@ describe('showProLaunchDialog', () => {
   it('is not closed by the back button', async () => {
     await open();
     pressBack();
-    await advance(400);
+    await settleMotion(400);
     expect(screen.getByTestId('privacy-dialog')).toBeTruthy();
     expect(AaNav.stack).toEqual(['/AaLaunch', '/AaModal']);
   });
@@ -242,12 +200,12 @@ describe('showProLaunchDialog', () => {
     await open();
     tick();
     fireEvent.press(screen.getByTestId(link));
-    await advance(0);
+    await settleMotion(0);
     expect(AaNav.stack).toEqual(['/AaLaunch', '/AaModal', '/AaWebPage']);
     expect(JSON.parse(screen.getByTestId('page-AaWebPage').props.children as string)).toEqual({ url, title });
 
     act(() => AaNav.pop());
-    await advance(0);
+    await settleMotion(0);
     expect(AaNav.stack).toEqual(['/AaLaunch', '/AaModal']);
     expect(boxTicked()).toBe(true);
   });
@@ -257,7 +215,7 @@ describe('showProLaunchDialog', () => {
     await open();
     tick();
     agree();
-    await advance(400);
+    await settleMotion(400);
     expect(AaNav.stack).toEqual(['/AaTabPage']);
     await open();
     expect(boxTicked()).toBe(true);

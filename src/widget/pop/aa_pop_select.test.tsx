@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { pressBack, renderModalStack, settleMotion } from '../../../jest/screen_kit';
 
 import { AaNav } from '@/base/aa_nav';
-import { pressBack, renderModalStack, settle } from '../dialog/modal_test_stack';
 import { AaPopSelect, PopSelectCell } from './aa_pop_select';
 
 beforeEach(() => {
@@ -55,7 +55,7 @@ describe('AaPopSelect', () => {
     open(currencies, 1, (i, cell) => seen.push(`${i}:${cell.id}:${cell.title} over ${AaNav.stack.join(',')}`));
     fireEvent.press(screen.getByText('人民币'));
     expect(seen).toEqual([]);
-    await settle();
+    await settleMotion();
     expect(seen).toEqual(['2:3:人民币 over /AaLaunch']);
   });
 
@@ -68,7 +68,7 @@ describe('AaPopSelect', () => {
     const onTap = jest.fn();
     open(currencies, 1, onTap);
     dismiss();
-    await settle();
+    await settleMotion();
     expect(screen.queryByTestId('aa-pop-select')).toBeNull();
     expect(onTap).not.toHaveBeenCalled();
   });

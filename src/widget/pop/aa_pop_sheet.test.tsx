@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { pressBack, renderModalStack, settleMotion } from '../../../jest/screen_kit';
 import { PixelRatio, StyleSheet } from 'react-native';
 
 import { AaNav } from '@/base/aa_nav';
 import { resetScreenFrame, setScreenFrame } from '@/ui/aa_screen';
-import { pressBack, renderModalStack, settle } from '../dialog/modal_test_stack';
 import { AaPopSheet, PopSheet } from './aa_pop_sheet';
 
 const items = [new PopSheet(0, '相机'), new PopSheet(1, '相册')];
@@ -55,7 +55,7 @@ describe('AaPopSheet', () => {
     const sheet = open((item) => seen.push(`${item.id}:${item.title} over ${AaNav.stack.join(',')}`));
     fireEvent.press(screen.getByText('相册'));
     expect(seen).toEqual([]);
-    await settle();
+    await settleMotion();
     expect(seen).toEqual(['1:相册 over /AaLaunch']);
     expect(sheet.closed()).toBe(true);
   });
@@ -68,7 +68,7 @@ describe('AaPopSheet', () => {
     const onTap = jest.fn();
     const sheet = open(onTap);
     dismiss();
-    await settle();
+    await settleMotion();
     expect(screen.queryByTestId('aa-pop-sheet')).toBeNull();
     expect(onTap).not.toHaveBeenCalled();
     expect(sheet.closed()).toBe(true);

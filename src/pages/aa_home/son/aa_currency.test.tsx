@@ -1,15 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { startApiServer } from '../../../../jest/api_server';
+import { renderHomeStack } from '../../../../jest/app_stacks';
+import { answerData, failOnce, type SeenData } from '../../../../jest/screen_kit';
 import { currentToast, fm_popText } from '@/config/aa_app_define';
 import { Global, dao } from '@/config/aa_app_global';
 import { AaCurrencyModel } from '@/model/aa_home/aa_currency_model';
-import { answer, failOnce, renderHomeStack, type Seen } from '../home_test_stack';
 import { AaCurrency } from './aa_currency';
 
 startApiServer();
 
-let seen: Seen[] = [];
+let seen: SeenData[] = [];
 const flush = async () => {
   for (let i = 0; i < 6; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 };
@@ -41,7 +42,7 @@ beforeEach(() => {
   Global.netCache.clear();
   onChange.mockReset();
   fm_popText('');
-  answer(seen, 'currency/all', currencies);
+  answerData(seen, 'currency/all', currencies);
 });
 afterEach(() => jest.restoreAllMocks());
 

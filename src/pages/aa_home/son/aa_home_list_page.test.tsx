@@ -2,17 +2,19 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { startApiServer } from '../../../../jest/api_server';
+import { renderHomeStack } from '../../../../jest/app_stacks';
+import { goodsJson, goodsPageData } from '../../../../jest/fixtures';
+import { answerData, failOnce, type SeenData } from '../../../../jest/screen_kit';
 import { Global } from '@/config/aa_app_global';
 import { Runtime } from '@/config/aa_app_runtime';
 import { AaHome } from '@/model/aa_home/aa_home_model';
 import { AaInitModel } from '@/model/aa_mine/aa_init_model';
 import { parseJson } from '@/utils/aa_json';
-import { answer, failOnce, goodsJson, goodsPage, renderHomeStack, type Seen } from '../home_test_stack';
 import { AaHomeListPage } from './aa_home_list_page';
 
 startApiServer();
 
-let seen: Seen[] = [];
+let seen: SeenData[] = [];
 const asked = (path: string) => seen.filter((s) => s.path === path);
 const flush = async () => {
   for (let i = 0; i < 6; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
@@ -24,9 +26,9 @@ const refresher = () => screen.getByTestId('home-list-scroll').props.refreshCont
 
 /** The goods pages: page n holds the goods n01 and n02 up to `last`; past it, no goods. */
 function pages(last: number) {
-  answer(seen, 'v2/goods', (q) => {
+  answerData(seen, 'v2/goods', (q) => {
     const page = Number(q.page);
-    return page > last ? goodsPage([], page, last) : goodsPage([page * 100 + 1, page * 100 + 2], page, last);
+    return page > last ? goodsPageData([], page, last) : goodsPageData([page * 100 + 1, page * 100 + 2], page, last);
   });
 }
 
@@ -87,7 +89,7 @@ describe('AaHomeListPage', () => {
 
   it('a pull-down asks page 1 and the channel again together; a fresh configuration replaces the modules', async () => {
     pages(3);
-    answer(seen, 'v2/navbar-config', [{ id: 11, name: '精选', config: { block_area: [{ image: 'https://img.example.com/t.png' }] } }]);
+    answerData(seen, 'v2/navbar-config', [{ id: 11, name: '精选', config: { block_area: [{ image: 'https://img.example.com/t.png' }] } }]);
     renderHomeStack(() => <AaHomeListPage home={channel({ home_banner: [{ image: 'https://img.example.com/b.png' }] })} />);
     await flush();
     fireEvent.press(screen.getByTestId('aa-refresh-footer'));
@@ -105,8 +107,8 @@ describe('AaHomeListPage', () => {
 
   it('a pull-down whose answer is past the last page keeps the goods shown before', async () => {
     let empty = false;
-    answer(seen, 'v2/goods', (q) => (empty ? goodsPage([], 2, 1) : goodsPage([101, 102], Number(q.page), 3)));
-    answer(seen, 'v2/navbar-config', []);
+    answerData(seen, 'v2/goods', (q) => (empty ? goodsPageData([], 2, 1) : goodsPageData([101, 102], Number(q.page), 3)));
+    answerData(seen, 'v2/navbar-config', []);
     renderHomeStack(() => <AaHomeListPage home={channel({ home_banner: [{ image: 'https://img.example.com/b.png' }] })} />);
     await flush();
     empty = true;
@@ -135,7 +137,7 @@ describe('AaHomeListPage', () => {
   });
 
   it('an empty first page draws no goods and no empty-state text', async () => {
-    answer(seen, 'v2/goods', () => goodsPage([], 1, 1));
+    answerData(seen, 'v2/goods', () => goodsPageData([], 1, 1));
     renderHomeStack(() => <AaHomeListPage home={channel(undefined)} />);
     await flush();
     expect(shownGoods()).toEqual([]);

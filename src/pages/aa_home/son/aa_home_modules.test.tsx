@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { renderHomeStack } from '../../../../jest/app_stacks';
+import { goodsJson } from '../../../../jest/fixtures';
 import { StyleSheet } from 'react-native';
 
 import { AaNav } from '@/base/aa_nav';
@@ -8,7 +10,6 @@ import { Jump } from '@/share/aa_jump';
 import { sp } from '@/ui/aa_screen';
 import { Text } from '@/ui/aa_text';
 import { parseJson } from '@/utils/aa_json';
-import { goodsJson, renderHomeStack } from '../home_test_stack';
 import { AaBanner } from './aa_banner';
 import { AaCarousel, itemOfSlot } from './aa_carousel';
 import { AaFunction, constructList, functionHeight } from './aa_function';

@@ -2,13 +2,13 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { StyleSheet } from 'react-native';
 
 import { startApiServer } from '../../../../jest/api_server';
+import { answer, pushed, renderScreens, type Seen } from '../../../../jest/screen_kit';
 import { argb } from '@/config/aa_app_color';
 import { Global } from '@/config/aa_app_global';
 import { AaCouponModelData } from '@/model/aa_mine/coupon/aa_coupon_model';
 import { TypeCoupon } from '@/model/aa_mine/coupon/aa_type_coupon';
 import { sp } from '@/ui/aa_screen';
 import { parseJson } from '@/utils/aa_json';
-import { answer, pushed, renderScreens, type Seen } from '../screen_test_stack';
 import { AaCouponCell, couponCondition } from './aa_coupon_cell';
 import { AaCouponPage } from './aa_coupon_page';
 

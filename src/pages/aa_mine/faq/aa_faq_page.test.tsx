@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { startApiServer } from '../../../../jest/api_server';
+import { answer, pushed, renderScreens, type Seen } from '../../../../jest/screen_kit';
 import { Global } from '@/config/aa_app_global';
 import { AaFaqModel } from '@/model/aa_mine/aa_faq_model';
 import { parseJson } from '@/utils/aa_json';
-import { answer, pushed, renderScreens, type Seen } from '../screen_test_stack';
 import { htmlRuns } from './aa_html_text';
 import { AaFaqPage } from './aa_faq_page';
 import { AaFaqWidget } from './aa_faq_widget';

@@ -1,5 +1,6 @@
 /**
- * Fixture screens that only the browser tests open (builds with EXPO_PUBLIC_TEST_ROUTES=1).
+ * Fixture screens that only the browser tests open (builds with EXPO_PUBLIC_TEST_ROUTES=1;
+ * metro.config.js leaves every module under e2e/ out of other builds).
  * Each kit or feature adds its fixture here under a name the test puts into "?route=".
  */
 import type { ComponentType } from 'react';
