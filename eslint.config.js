@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'devserver/public/*', 'coverage/*', 'e2e/screenshots/*', 'e2e/.tmp/*', 'bench/results/*'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'devserver/public/*', 'coverage/*', 'e2e/screenshots/*', 'e2e/.tmp/*', '.tmp/*', 'bench/results/*'],
   },
   {
     files: ['src/**/*.{ts,tsx}', 'app_debug/**/*.{ts,tsx}', 'e2e/routes/**/*.{ts,tsx}'],
