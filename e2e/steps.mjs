@@ -50,6 +50,28 @@ export async function assertPictureWhole(page, id) {
   });
   const ratio = width / height;
   if (Math.abs(ratio / natural - 1) > 0.02) {
-    throw new Error(`${id}: a ${width.toFixed(0)} x ${height.toFixed(0)} box crops a picture of ratio ${natural.toFixed(2)}`);
+    throw new Error(
+      `${id}: a ${width.toFixed(0)} x ${height.toFixed(0)} box crops a picture of ratio ${natural.toFixed(2)}`,
+    );
   }
+}
+
+/**
+ * Starts the app signed in as the service's demo user (or `email`): a token from the service and
+ * the profile as the app saves it, written before the app's first script runs. Returns the token
+ * and the user id.
+ */
+export async function startSignedIn(page, admin, email) {
+  const session = await admin('login', email ? { email } : {});
+  await page.addInitScript(seedSignedIn, { token: session.token, userId: session.userId });
+  return session;
+}
+
+/** Runs in the page: the saved profile and authorization of a signed-in user, once. */
+export function seedSignedIn({ token, userId }) {
+  if (window !== window.top) return;
+  if (localStorage.getItem('profile')) return;
+  const profile = { user: {}, isAgreePrivacy: true, isLogin: true, currency: 'USD', user_id: String(userId) };
+  localStorage.setItem('profile', JSON.stringify(profile));
+  localStorage.setItem('pelimo_authorization', `Bearer ${token}`);
 }

@@ -6,23 +6,12 @@
 // screen.
 import assert from 'node:assert/strict';
 
-import { byId, visible, click, closeCouponPopIfShown } from '../steps.mjs';
+import { byId, click, closeCouponPopIfShown, startSignedIn, visible } from '../steps.mjs';
 
 export default async function ({ page, open, shot, admin, origin, api }) {
   await admin('reset', {});
   await admin('config', { notify_type: '1', show_coupon: '1' });
-  const { token, userId } = await admin('login', {});
-  await page.addInitScript(
-    ({ token, userId }) => {
-      if (window !== window.top) return;
-      if (!localStorage.getItem('profile')) {
-        const profile = { user: {}, isAgreePrivacy: true, isLogin: true, currency: 'USD', user_id: String(userId) };
-        localStorage.setItem('profile', JSON.stringify(profile));
-        localStorage.setItem('pelimo_authorization', `Bearer ${token}`);
-      }
-    },
-    { token, userId },
-  );
+  const { token } = await startSignedIn(page, admin);
 
   // My page: one off-type field in the profile; the header and the entries stay.
   await admin('fault', {

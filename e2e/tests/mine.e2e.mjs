@@ -3,23 +3,12 @@
 // customer-service entry and the about screen with its version check.
 import assert from 'node:assert/strict';
 
-import { assertPictureWhole, byId, visible, click, textOf, closeCouponPopIfShown } from '../steps.mjs';
+import { assertPictureWhole, byId, click, closeCouponPopIfShown, startSignedIn, textOf, visible } from '../steps.mjs';
 
 export default async function ({ page, open, shot, admin }) {
   // No update dialog on the home tab; the coupon switch on, so the coupon entry shows.
   await admin('config', { notify_type: '1', show_coupon: '1' });
-  const { token, userId } = await admin('login', {});
-  await page.addInitScript(
-    ({ token, userId }) => {
-      if (window !== window.top) return;
-      if (!localStorage.getItem('profile')) {
-        const profile = { user: {}, isAgreePrivacy: true, isLogin: true, currency: 'USD', user_id: String(userId) };
-        localStorage.setItem('profile', JSON.stringify(profile));
-        localStorage.setItem('pelimo_authorization', `Bearer ${token}`);
-      }
-    },
-    { token, userId },
-  );
+  await startSignedIn(page, admin);
 
   await open('');
   await visible(page, 'tab-shell', 20000);

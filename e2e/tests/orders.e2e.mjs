@@ -4,7 +4,7 @@
 // leads to the order's detail; an unpaid order reports failure.
 import assert from 'node:assert/strict';
 
-import { assertPictureWhole } from '../steps.mjs';
+import { assertPictureWhole, startSignedIn } from '../steps.mjs';
 
 /** A goods item whose checkout needs no recharge account (the service numbers items from 100001). */
 async function plainGoodsId(origin) {
@@ -28,19 +28,8 @@ async function orderPage(api, token, status) {
 
 export default async function ({ page, open, shot, origin, api, admin }) {
   const goods = await plainGoodsId(origin);
-  const { token, userId } = await admin('login', {});
+  const { token } = await startSignedIn(page, admin);
 
-  await page.addInitScript(
-    ({ token, userId }) => {
-      if (window !== window.top) return;
-      if (!localStorage.getItem('profile')) {
-        const profile = { user: {}, isAgreePrivacy: true, isLogin: true, currency: 'USD', user_id: String(userId) };
-        localStorage.setItem('profile', JSON.stringify(profile));
-        localStorage.setItem('pelimo_authorization', `Bearer ${token}`);
-      }
-    },
-    { token, userId },
-  );
 
   const byId = (id) => page.locator(`[data-testid="${id}"]`);
   // The tab pages lie side by side, so a card is looked for inside its own tab's list.

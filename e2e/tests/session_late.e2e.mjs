@@ -5,24 +5,13 @@
 // saved profile stays signed out, without the user, and no credential is kept.
 import assert from 'node:assert/strict';
 
-import { visible, click, closeCouponPopIfShown } from '../steps.mjs';
+import { click, closeCouponPopIfShown, startSignedIn, visible } from '../steps.mjs';
 
 const kLateMs = 4000;
 
 export default async function ({ page, open, shot, admin }) {
   await admin('config', { notify_type: '1' });
-  const { token, userId } = await admin('login', {});
-  await page.addInitScript(
-    ({ token, userId }) => {
-      if (window !== window.top) return;
-      if (!localStorage.getItem('profile')) {
-        const profile = { user: {}, isAgreePrivacy: true, isLogin: true, currency: 'USD', user_id: String(userId) };
-        localStorage.setItem('profile', JSON.stringify(profile));
-        localStorage.setItem('pelimo_authorization', `Bearer ${token}`);
-      }
-    },
-    { token, userId },
-  );
+  await startSignedIn(page, admin);
 
   await open('');
   await visible(page, 'tab-shell', 20000);
