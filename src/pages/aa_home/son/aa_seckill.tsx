@@ -65,6 +65,7 @@ function makeStyles() {
     },
     tile: { width: (screenWidth() - sp(44)) / 4, height: sp(218), alignItems: 'center', justifyContent: 'center' },
     gap: { height: sp(4) },
-    tag: { fontSize: sp(24), color: argb(Palette.dark), paddingHorizontal: sp(6) },
+    // One line's height with or without a tag, so every tile's picture and price line up.
+    tag: { fontSize: sp(24), lineHeight: sp(34), height: sp(34), color: argb(Palette.dark), paddingHorizontal: sp(6) },
   });
 }
