@@ -37,7 +37,13 @@ function Tile({ goods, testID }: { goods: AaGoodsInfoModel; testID: string }) {
   const open = () => AaNav.push('AaGoodsDetailPage', { goodsId: goods.id, sourceFrom: kSeckillTag });
   return (
     <Pressable testID={testID} style={styles.tile} onPress={open}>
-      {AaKitImage.url(goods.thumbnail, { width: sp(103), height: sp(103), circular: sp(12), fit: 'cover', isMask: true })}
+      {AaKitImage.url(goods.thumbnail, {
+        width: sp(103),
+        height: sp(103),
+        circular: sp(12),
+        fit: 'cover',
+        isMask: true,
+      })}
       <View style={styles.gap} />
       <Text style={styles.tag} numberOfLines={1}>
         {goods.goods_tag ?? ''}
