@@ -27,6 +27,8 @@ type Props = {
   retry?: () => void;
   /** The request paths ("v2/init") or request tags ("home") that belong to this view. */
   netKey: AaShowDataKey;
+  /** A root tab: a refused page (status 3) offers "重试" too, as "返回" has nowhere to go. */
+  root?: boolean;
   testID?: string;
 };
 
@@ -53,7 +55,7 @@ export function belongsTo(key: AaShowDataKey, error: NetError): boolean {
 
 type Shown = { error: NetError; code: number; key: string };
 
-export function AaShowData({ children, retry, netKey, testID }: Props) {
+export function AaShowData({ children, retry, netKey, root = false, testID }: Props) {
   const [shown, setShown] = useState<Shown | null>(null);
   const text = keyText(netKey);
 
@@ -74,7 +76,7 @@ export function AaShowData({ children, retry, netKey, testID }: Props) {
   }
 
   const [title, subTitle] = netErrorTexts(shown.error, shown.code);
-  const refused = shown.code === 3;
+  const refused = shown.code === 3 && !root;
   const onTap = () => {
     if (refused) {
       printLog(`---event.code:${shown.code}`);

@@ -111,7 +111,7 @@ export function AaHomeListPage({ home: given, testID = 'home-list' }: Props) {
               </View>
             ) : null}
             {otherModules}
-            <AaShowData netKey={AaApi.goods} retry={retry}>
+            <AaShowData netKey={AaApi.goods} retry={retry} root>
               {paged.list === undefined ? AaKit.indicator() : <AaWaterfall list={paged.list} paged testID={`${testID}-goods`} />}
             </AaShowData>
             {ListFooterComponent}
