@@ -2,9 +2,10 @@
  * The paged goods rows found for one keyword, shown by the search screen in place of its
  * suggestions. It starts with the rows of the search screen's own answer and asks for page 1
  * again at once (which also puts a new keyword first in the search history); a tapped row
- * opens the goods detail.
+ * opens the goods detail. The rows are a recycling list: only those near the screen are drawn.
  */
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 
 import { AaNav } from '@/base/aa_nav';
 import type { AaGoodsInfoModel } from '@/model/aa_goods/aa_goods_info_model';
@@ -33,6 +34,10 @@ export function AaSearchResultPage({ keyword, list: handed, testID = 'search-res
   if (rows === undefined) return AaKit.indicator();
   if (rows.length === 0) return <AaEmpty testID={`${testID}-empty`} />;
 
+  const renderRow: ListRenderItem<AaGoodsInfoModel> = ({ item, index }) => (
+    <AaGoodsRow goods={item} open={open} testID={`${testID}-row-${index}`} />
+  );
+
   return (
     <View style={styles.box} testID={testID}>
       <FmRefresherHelp
@@ -41,18 +46,20 @@ export function AaSearchResultPage({ keyword, list: handed, testID = 'search-res
         onRefresh={paged.onRefresh}
         onLoading={paged.onLoading}
         child={(scroll) => (
-          <FlatList
+          <FlashList
             {...scroll}
             testID={`${testID}-list`}
             data={rows}
-            keyExtractor={(_, i) => String(i)}
-            renderItem={({ item, index }) => <AaGoodsRow goods={item} open={open} testID={`${testID}-row-${index}`} />}
+            keyExtractor={keyOfRow}
+            renderItem={renderRow}
           />
         )}
       />
     </View>
   );
 }
+
+const keyOfRow = (_: AaGoodsInfoModel, index: number) => String(index);
 
 const open = (goods: AaGoodsInfoModel) =>
   AaNav.push('AaGoodsDetailPage', { goodsId: goods.id ?? '', sourceFrom: 'search' });

@@ -5,7 +5,8 @@
  * scroll view with a copy of the last page before the first and of the first after the last.
  * The settled page is found from the scroll position once scrolling has stopped, since the web
  * build reports no end of a fling. Only the settled slot and its two neighbours draw their
- * page; the other slots keep their place empty.
+ * page; the other slots keep their place empty. A carousel that does not play by itself draws
+ * the neighbours only once a finger touches it, just before they can come into view.
  */
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
@@ -27,9 +28,9 @@ type Props = {
   testID?: string;
 };
 
-/** Whether a slot draws its page: the settled slot and its neighbours do. */
-export function slotDrawn(slot: number, settled: number): boolean {
-  return Math.abs(slot - settled) <= 1;
+/** Whether a slot draws its page: the settled slot does, and its neighbours with `neighbours`. */
+export function slotDrawn(slot: number, settled: number, neighbours: boolean): boolean {
+  return slot === settled || (neighbours && Math.abs(slot - settled) === 1);
 }
 
 /** The item a slot of the scroll view shows, with the copies at both ends when looping. */
@@ -47,6 +48,9 @@ export function AaCarousel({ count, width, height, autoplay, loop, renderPage, o
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [index, setIndex] = useState(0);
   const [settled, setSettled] = useState(first);
+  // A carousel that plays by itself needs its next page at hand before each step.
+  const [touched, setTouched] = useState(false);
+  const neighbours = touched || (autoplay && count > 1);
 
   const goTo = (target: number, animated: boolean) => {
     slot.current = target;
@@ -95,7 +99,7 @@ export function AaCarousel({ count, width, height, autoplay, loop, renderPage, o
       <Slot
         key={s}
         item={itemOfSlot(s, count, looping)}
-        drawn={slotDrawn(s, settled)}
+        drawn={slotDrawn(s, settled, neighbours)}
         width={width}
         height={height}
         renderPage={renderPage}
@@ -112,6 +116,8 @@ export function AaCarousel({ count, width, height, autoplay, loop, renderPage, o
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
+        onTouchStart={() => setTouched(true)}
+        onScrollBeginDrag={() => setTouched(true)}
         contentOffset={{ x: first * width, y: 0 }}
         onLayout={() => scroll.current?.scrollTo({ x: slot.current * width, y: 0, animated: false })}
         testID={`${testID}-scroll`}
