@@ -4,7 +4,7 @@ import { BackHandler, RefreshControl, StyleSheet } from 'react-native';
 import { http, HttpResponse } from 'msw';
 
 import { apiServer, apiUrl, startApiServer } from '../../../jest/api_server';
-import { AaNav } from '@/base/aa_nav';
+import { AaNav, navigationRef } from '@/base/aa_nav';
 import { currentToast, fm_popText } from '@/config/aa_app_define';
 import { Global, dao } from '@/config/aa_app_global';
 import { Runtime } from '@/config/aa_app_runtime';
@@ -174,6 +174,25 @@ describe('AaHomePage', () => {
     expect(
       within(screen.getByTestId('home-list-0', hidden)).getByTestId('home-list-0-goods-item-1', hidden),
     ).toBeTruthy();
+  });
+
+  it('built under another screen, it loads at once and runs the home duties only once it is on screen', async () => {
+    answer(seen, 'v2/navbar-config', channels);
+    const init = jest.spyOn(AaHomePer, 'init');
+    mount();
+    await flush();
+    expect(init).toHaveBeenCalledTimes(1);
+    Global.netCache.clear();
+    act(() =>
+      navigationRef.reset({ index: 1, routes: [{ name: 'AaTabPage', key: 'below' }, { name: 'AaSearchPage' }] }),
+    );
+    await flush();
+    expect(asked('v2/navbar-config')).toHaveLength(2);
+    expect(init).toHaveBeenCalledTimes(1);
+    act(() => AaNav.pop());
+    await flush();
+    expect(AaNav.currentName).toBe('/AaTabPage');
+    expect(init).toHaveBeenCalledTimes(2);
   });
 
   it('a home screen opened later shows the last channels at once while it asks again', async () => {

@@ -101,20 +101,15 @@ export function AaHomePage() {
     };
   }, [request]);
 
-  // The duties once per screen, when the shell is on screen (not while it is built under the launch picture).
+  // The duties once per screen, from when the shell is on screen (not while it is built
+  // under the launch picture).
   const focused = useIsFocused();
-  const dutiesDone = useRef(false);
-  useEffect(() => {
-    if (!focused || dutiesDone.current) return;
-    dutiesDone.current = true;
-    AaHomePer.init();
-  }, [focused]);
+  const [dutiesStarted, setDutiesStarted] = useState(focused);
+  if (focused && !dutiesStarted) setDutiesStarted(true);
 
   useTabTap(() => {
     if (failed || (ls === undefined && empty)) askAgain();
   });
-
-  useAnalyticsChannelFallback();
 
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -131,6 +126,7 @@ export function AaHomePage() {
 
   return (
     <View style={styles.screen} testID="home-page">
+      {dutiesStarted ? <HomeDuties /> : null}
       <AaShowData key={attempt} netKey={bar_home} retry={askAgain} root>
         {ls === undefined ? (
           empty ? (
@@ -161,6 +157,13 @@ export function AaHomePage() {
       </Pressable>
     </View>
   );
+}
+
+/** The chores of a home screen that has come on screen: the analytics fallback and the home duties. */
+function HomeDuties() {
+  useAnalyticsChannelFallback();
+  useEffect(() => AaHomePer.init(), []);
+  return null;
 }
 
 /** What the tab shows when the channels did not come: the error view's texts, "重试" and a pull-down. */
