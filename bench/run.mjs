@@ -124,11 +124,12 @@ async function startBare() {
 
 /**
  * Waits on animation frames until `selector` is drawn (a box on the screen, and with `picture`
- * its picture loaded too); returns performance.now() then.
+ * its picture loaded too) and nothing matches `coveredBy` any more (the launch screen, under
+ * which the tab shell is built); returns performance.now() then.
  */
-function paintedAt(page, selector, timeout, { picture = true } = {}) {
+function paintedAt(page, selector, timeout, { picture = true, coveredBy = null } = {}) {
   return page.evaluate(
-    ({ selector, timeout, picture }) =>
+    ({ selector, timeout, picture, coveredBy }) =>
       new Promise((resolve) => {
         const start = performance.now();
         const tick = () => {
@@ -136,14 +137,14 @@ function paintedAt(page, selector, timeout, { picture = true } = {}) {
           const img = picture && el && (el.tagName === 'IMG' ? el : el.querySelector('img'));
           const box = el?.getBoundingClientRect();
           const onScreen = box && box.width > 0 && box.top < innerHeight && box.left < innerWidth && box.right > 0;
-          const ready = onScreen && (!img || img.complete);
+          const ready = onScreen && (!img || img.complete) && !(coveredBy && document.querySelector(coveredBy));
           if (ready) requestAnimationFrame(() => resolve(performance.now()));
           else if (performance.now() - start > timeout) resolve(null);
           else requestAnimationFrame(tick);
         };
         tick();
       }),
-    { selector, timeout, picture },
+    { selector, timeout, picture, coveredBy },
   );
 }
 
@@ -215,13 +216,17 @@ async function measure(browser, rate) {
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
   const launch = await launchPaintedAt(page);
   const launchHeap = await heapAfterGc(cdp);
-  const tabDrawn = await paintedAt(page, '[data-testid="tab-shell-page-0"], [data-testid="tab-shell"]', 30000);
+  const launchScreen = '[data-testid="aa-launch"]';
+  const tabDrawn = await paintedAt(page, '[data-testid="tab-shell-page-0"], [data-testid="tab-shell"]', 30000, {
+    coveredBy: launchScreen,
+  });
   const handoff = await page.evaluate(() => {
     const mark = performance.getEntriesByName('pelimo-launch-handoff')[0];
     return mark ? mark.startTime : null;
   });
   // Drawn once its box is on the screen: its picture may come later.
-  const goodsDrawn = tabDrawn === null ? null : await paintedAt(page, homeGoods, 30000, { picture: false });
+  const goodsDrawn =
+    tabDrawn === null ? null : await paintedAt(page, homeGoods, 30000, { picture: false, coveredBy: launchScreen });
   let elements = null;
   if (goodsDrawn !== null) {
     await page.waitForTimeout(1000);
@@ -232,8 +237,8 @@ async function measure(browser, rate) {
   return {
     launch,
     launchHeap,
-    tab: tabDrawn !== null && handoff !== null ? Math.max(0, tabDrawn - handoff) : null,
-    goods: goodsDrawn !== null && handoff !== null ? Math.max(0, goodsDrawn - handoff) : null,
+    tab: tabDrawn !== null && handoff !== null ? tabDrawn - handoff : null,
+    goods: goodsDrawn !== null && handoff !== null ? goodsDrawn - handoff : null,
     tabHeap,
     elements,
   };
