@@ -37,6 +37,7 @@ import { hideSplash } from '@/ui/aa_splash';
 import { AaEventBusUtils, Net } from '@/utils/aa_event_bus';
 import { AaShowData } from '@/utils/aa_show_data';
 import { showProLaunchDialog } from '@/widget/dialog/aa_privacy_dialog';
+import { loadTabShell } from './aa_tab_shell_chunk';
 
 /** The least time the launch picture stays, in whole ticks of the screen's one-second ticker. */
 export const kLaunchSeconds = 3;
@@ -94,6 +95,8 @@ class LaunchFlow {
 
   start(): void {
     this.live = true;
+    // The app's own code, no request to the service: a failed load is tried again when the shell opens.
+    loadTabShell().catch(() => {});
     void this.request();
     this.ticker = setInterval(() => {
       this.seconds += 1;
