@@ -85,13 +85,18 @@ export function AaHomePage() {
     if (belongsTo(bar_home, event.error)) setFailed(true);
   });
 
-  /** Asks again from the error view or the empty tab, with a fresh error view. */
+  /** Asks again; the error view's "重试" has taken the error view down itself. */
   const askAgain = useCallback(() => {
     setFailed(false);
     setEmpty(false);
-    setAttempt((n) => n + 1);
     request();
   }, [request]);
+
+  /** Asks again from outside the error view (a tap on the tab), taking it down with a fresh one. */
+  const askAgainAround = useCallback(() => {
+    setAttempt((n) => n + 1);
+    askAgain();
+  }, [askAgain]);
 
   useEffect(() => {
     mounted.current = true;
@@ -108,7 +113,8 @@ export function AaHomePage() {
   if (focused && !dutiesStarted) setDutiesStarted(true);
 
   useTabTap(() => {
-    if (failed || (ls === undefined && empty)) askAgain();
+    if (failed) askAgainAround();
+    else if (ls === undefined && empty) askAgain();
   });
 
   useEffect(() => {

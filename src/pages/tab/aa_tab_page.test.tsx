@@ -182,7 +182,10 @@ describe('the tabs', () => {
 });
 
 describe('a home tab left without channels', () => {
-  it('asks again when its tab is tapped again and when the user comes back to it', async () => {
+  it.each<[string, () => Response]>([
+    ['a refusal', () => HttpResponse.text(JSON.stringify({ status: 0, message: '稍后再试' }))],
+    ['a failed exchange', () => HttpResponse.error()],
+  ])('after %s asks again when its tab is tapped again and when the user comes back to it', async (_, fault) => {
     let asked = 0;
     let refuse = true;
     apiServer.use(
@@ -190,7 +193,7 @@ describe('a home tab left without channels', () => {
         const query = new URL(request.url).searchParams;
         if (query.get('navbar_type') !== 'home') return HttpResponse.text(JSON.stringify({ status: 1, data: [] }));
         asked++;
-        if (refuse) return HttpResponse.text(JSON.stringify({ status: 0, message: '稍后再试' }));
+        if (refuse) return fault();
         return HttpResponse.text(JSON.stringify({ status: 1, data: [{ id: 1, name: '精选', config: {} }] }));
       }),
     );
