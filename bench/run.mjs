@@ -20,9 +20,10 @@
 //   - JS heap after garbage collection after 50 goods-detail push/pop cycles from the home tab,
 //     and its growth from cycle 10 to cycle 50 (what a leak shows as), at CPU x1 only
 // BENCH_RUNS sets the contexts per rate (default 7), BENCH_LONG_RUNS those of the long figures
-// (default 1); BENCH_ONLY=short|scroll|cycles runs one part; BENCH_SKIP_BUILD=1 reuses the last
-// exports; BENCH_VERBOSE=1 prints how long the long figures took. Not part of the test command:
-// timings depend on the machine, so the x4 figures are best read as ratios to the bare app's.
+// (default 1); BENCH_ONLY=short|scroll|cycles runs one part and BENCH_RATES=4 one rate;
+// BENCH_SKIP_BUILD=1 reuses the last exports; BENCH_VERBOSE=1 prints how long the long figures
+// took. Not part of the test command: timings depend on the machine, so the x4 figures are best
+// read as ratios to the bare app's.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -44,6 +45,7 @@ const bareDir = join(root, 'bench', 'bare');
 const bareDist = join(root, 'bench', 'results', 'bare-dist');
 const only = process.env.BENCH_ONLY;
 const part = (name) => !only || only === name;
+const rates = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 const KiB = 1024;
 const MiB = 1024 * 1024;
 
@@ -307,12 +309,12 @@ async function drag(cdp, x, y, distance) {
 const feedCard = (i) => `[data-testid="home-list-0-goods-item-${i}"]`;
 
 /**
- * Drags the list in `listSelector` up by touch until its row `kFeedGoods - 1` (`rowSelector(n)`)
- * is drawn; the list loads its next page when a drag reaches its footer (`footerSelector`,
- * whose "没有更多" ends it). Returns the long tasks that started during the scroll, or nulls
- * when the rows ran out or did not get there in time.
+ * Drags the list in `listSelector` up by touch until its row `kFeedGoods - 1` (test id
+ * `rowPrefix` and the number) is drawn; the list loads its next page when a drag reaches its
+ * footer (`footerSelector`, whose "没有更多" ends it). Returns the long tasks that started
+ * during the scroll, or nulls when the rows ran out or did not get there in time.
  */
-async function scrollList(page, cdp, { listSelector, rowSelector, footerSelector }) {
+async function scrollList(page, cdp, { listSelector, rowPrefix, footerSelector }) {
   const box = await page.locator(listSelector).first().boundingBox();
   const start = await page.evaluate(() => performance.now());
   const deadline = Date.now() + 420000;
@@ -320,15 +322,18 @@ async function scrollList(page, cdp, { listSelector, rowSelector, footerSelector
   let ended = false;
   while (drawn < kFeedGoods && !ended && Date.now() < deadline) {
     await drag(cdp, box.x + box.width / 2, box.y + box.height * 0.9, 700);
-    // Rows drawn: one past the highest row in the document (a list drops rows far above).
+    // Rows drawn: one past the highest row in the document (a list drops or recycles the rows far above).
     ({ drawn, ended } = await page.evaluate(
-      ({ from, row, footer }) => {
-        let n = from;
-        while (document.querySelector(row.replace('#', String(n)))) n++;
+      ({ prefix, footer }) => {
+        let n = 0;
+        for (const el of document.querySelectorAll(`[data-testid^="${prefix}"]`)) {
+          const rest = el.dataset.testid.slice(prefix.length);
+          if (/^\d+$/.test(rest)) n = Math.max(n, Number(rest) + 1);
+        }
         const end = footer ? document.querySelector(footer) : null;
         return { drawn: n, ended: end?.textContent?.includes('没有更多') ?? false };
       },
-      { from: drawn, row: rowSelector('#'), footer: footerSelector },
+      { prefix: rowPrefix, footer: footerSelector },
     ));
   }
   if (drawn < kFeedGoods) return { count: null, total: null, longest: null };
@@ -362,7 +367,7 @@ async function scrollSearch(browser, rate) {
     await page.waitForTimeout(1000);
     return await scrollList(page, cdp, {
       listSelector: '[data-testid="search-result-list"]',
-      rowSelector: (n) => `[data-testid="search-result-row-${n}"]`,
+      rowPrefix: 'search-result-row-',
       footerSelector: '[data-testid="search-page"] [data-testid="aa-refresh-footer-text"]',
     });
   } catch (error) {
@@ -396,7 +401,7 @@ async function scrollHome(browser, rate) {
     await page.waitForTimeout(1000);
     return await scrollList(page, cdp, {
       listSelector: '[data-testid="home-list-0-scroll"]',
-      rowSelector: feedCard,
+      rowPrefix: 'home-list-0-goods-item-',
       footerSelector: '[data-testid="home-list-0"] [data-testid="aa-refresh-footer-text"]',
     });
   } catch (error) {
@@ -420,7 +425,7 @@ async function scrollBare(browser, rate, bareOrigin) {
     await page.waitForTimeout(1000);
     return await scrollList(page, cdp, {
       listSelector: '[data-testid="bare-list"]',
-      rowSelector: (n) => `[data-testid="bare-row-${n}"]`,
+      rowPrefix: 'bare-row-',
     });
   } catch (error) {
     console.error(`bare list scroll x${rate}: ${error.message}`);
@@ -487,7 +492,7 @@ row('all JS gzipped (KiB)', one(sizes.all.gz / KiB), one(bareSizes.all.gz / KiB)
 row('all JS raw (KiB)', one(sizes.all.raw / KiB), one(bareSizes.all.raw / KiB));
 
 if (part('short')) {
-  for (const rate of [1, 4]) {
+  for (const rate of rates) {
     const results = [];
     const bares = [];
     for (let i = 0; i < runs; i++) {
@@ -520,7 +525,7 @@ if (part('scroll')) {
   await lengthenSearch(kSearchWord, kFeedGoods).catch((error) =>
     console.error(`search not lengthened: ${error.message}`),
   );
-  for (const rate of [1, 4]) {
+  for (const rate of rates) {
     const bares = [];
     const search = [];
     const home = [];
