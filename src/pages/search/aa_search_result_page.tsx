@@ -4,6 +4,7 @@
  * again at once (which also puts a new keyword first in the search history); a tapped row
  * opens the goods detail. The rows are a recycling list: only those near the screen are drawn.
  */
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 
@@ -30,13 +31,15 @@ export function AaSearchResultPage({ keyword, list: handed, testID = 'search-res
     { hud: handed === undefined },
   );
   const rows = paged.list ?? handed;
+  // One function for the page's life: the list then redraws no row whose goods are unchanged.
+  const renderRow = useCallback<ListRenderItem<AaGoodsInfoModel>>(
+    ({ item, index }) => <AaGoodsRow goods={item} open={open} testID={`${testID}-row-${index}`} />,
+    [testID],
+  );
 
   if (rows === undefined) return AaKit.indicator();
   if (rows.length === 0) return <AaEmpty testID={`${testID}-empty`} />;
 
-  const renderRow: ListRenderItem<AaGoodsInfoModel> = ({ item, index }) => (
-    <AaGoodsRow goods={item} open={open} testID={`${testID}-row-${index}`} />
-  );
 
   return (
     <View style={styles.box} testID={testID}>

@@ -10,7 +10,7 @@
  * `FlashList` that draws only the cards near the screen and recycles the rest, with whatever
  * scrolls above the cards as its header.
  */
-import { memo, useCallback, useState, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 
@@ -77,10 +77,17 @@ type ListProps = Omit<RefresherScrollProps, 'ListFooterComponent'> & {
 export function AaWaterfallList({ list, header, footer, testID, cardsTestID, ...scroll }: ListProps) {
   const width = waterfallCardWidth();
   const styles = makeStyles();
-  const renderItem: ListRenderItem<AaGoodsInfoModel> = ({ item, index }) => (
-    <View style={styles.cell}>
-      <WaterfallCard goods={item} paged width={width} testID={`${cardsTestID}-item-${index}`} />
-    </View>
+  // One function while the card width and the ids stay: the list then redraws no card whose goods are unchanged.
+  // 11 units beside each card and 22 under it, in the design units of the screen now.
+  const side = sp(11);
+  const cell = useMemo(() => ({ paddingHorizontal: side, paddingBottom: 2 * side }), [side]);
+  const renderItem = useCallback<ListRenderItem<AaGoodsInfoModel>>(
+    ({ item, index }) => (
+      <View style={cell}>
+        <WaterfallCard goods={item} paged width={width} testID={`${cardsTestID}-item-${index}`} />
+      </View>
+    ),
+    [cell, width, cardsTestID],
   );
   return (
     <FlashList
@@ -161,7 +168,7 @@ const WaterfallSlot = memo(function WaterfallSlot({ slotKey, onHeight, ...card }
   );
 });
 
-function WaterfallCard({ goods, paged, width, testID }: CardProps) {
+const WaterfallCard = memo(function WaterfallCard({ goods, paged, width, testID }: CardProps) {
   const styles = makeStyles();
   const picture = goods.image?.[0];
   const tips = goods.tips ?? '';
@@ -195,7 +202,7 @@ function WaterfallCard({ goods, paged, width, testID }: CardProps) {
       </View>
     </Pressable>
   );
-}
+});
 
 function makeStyles() {
   return StyleSheet.create({
@@ -203,7 +210,6 @@ function makeStyles() {
     column: { flexDirection: 'column' },
     slot: { marginBottom: sp(22) },
     cells: { paddingHorizontal: sp(13) },
-    cell: { paddingHorizontal: sp(11), paddingBottom: sp(22) },
     spanning: { marginHorizontal: -sp(13) },
     card: { backgroundColor: argb(Palette.white), borderRadius: sp(16), overflow: 'hidden' },
     body: { paddingHorizontal: sp(16), paddingTop: sp(16), paddingBottom: sp(20) },
