@@ -1,20 +1,30 @@
 #!/usr/bin/env node
-// Benchmarks of the web build (npm run bench): exports the production web build, serves it with
-// the local service, and measures in headless Chromium at 375 x 812, scale 2, over 7 fresh
-// browser contexts at CPU x1 and x4 (DevTools throttling):
+// Benchmarks of the web build (npm run bench): exports the production web build and a bare Expo
+// app of the same versions (bench/bare: a native stack holding bottom tabs and a details
+// screen, whose first tab is a plain list), serves both, and measures them in headless Chromium
+// at 375 x 812, scale 2, over 7 fresh browser contexts per CPU rate, x1 and x4 (DevTools
+// throttling), Pelimo and the bare app taking turns run by run:
 //   - gzipped and raw JavaScript: what the first screen loads, and all of it
-//   - navigation to the launch picture painted; launch hand-off to the tab shell's first tab drawn
+//   - navigation to the launch picture painted (the bare app: its first contentful paint);
+//     launch hand-off to the tab shell's first tab drawn (the bare app: navigation to its
+//     first tab's first row drawn)
+//   - launch hand-off to the home tab's first goods card drawn (its box, not its picture)
 //   - JS heap after garbage collection on the launch screen and on the tab shell
-//   - launch hand-off to the home tab's first goods card drawn
-// and compares each figure with its budget. Two more figures, over fewer contexts (they take
-// long) and without budgets:
-//   - long tasks (count, total and longest) while a search's results, from the home tab's
-//     search bar, are dragged up by touch until 1,000 goods rows are drawn (the local service
-//     repeats the search's matches for it)
+//   - the elements in the page once the home tab has loaded (1 s after its first goods card)
+// and compares each figure with its budget and with the bare app's. More figures, over fewer
+// contexts (they take long):
+//   - long tasks (count, total and longest) while a list is dragged up by touch until its
+//     1,000th row is drawn: a search's results from the home tab's search bar (the local
+//     service repeats the search's matches for it), the home tab's goods waterfall (the bench
+//     repeats the service's pages of goods for it), and the bare app's list
 //   - JS heap after garbage collection after 50 goods-detail push/pop cycles from the home tab,
 //     and its growth from cycle 10 to cycle 50 (what a leak shows as), at CPU x1 only
-// BENCH_LONG_RUNS sets their contexts per rate (default 1); BENCH_VERBOSE=1 prints how long they
-// took. Not part of the test command: timings depend on the machine.
+// BENCH_RUNS sets the contexts per rate (default 7), BENCH_LONG_RUNS those of the long figures
+// (default 1); BENCH_ONLY=short|scroll|cycles runs one part and BENCH_RATES=4 one rate;
+// BENCH_SKIP_BUILD=1 reuses the last exports; BENCH_VERBOSE=1 prints how long the long figures
+// took. Not part of the test command: timings depend on the machine, so the x4 figures are best
+// read as ratios to the bare app's.
+import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -31,16 +41,42 @@ const kDetailCycles = 50;
 const port = Number(process.env.BENCH_PORT ?? 8797);
 const origin = `http://127.0.0.1:${port}`;
 const distDir = join(root, 'bench', 'results', 'dist');
+const bareDir = join(root, 'bench', 'bare');
+const bareDist = join(root, 'bench', 'results', 'bare-dist');
+const only = process.env.BENCH_ONLY;
+const part = (name) => !only || only === name;
+const rates = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 const KiB = 1024;
 const MiB = 1024 * 1024;
 
 const budgets = {
-  'first-screen JS gzipped (KiB)': { max: 450 },
+  'first-screen JS gzipped (KiB)': { max: 300 },
   'launch picture painted x1 (ms)': { max: 350 },
   'launch picture painted x4 (ms)': { max: 1100 },
-  'heap on tab shell x1 (MiB)': { max: 12 },
-  'heap on tab shell x4 (MiB)': { max: 12 },
+  'hand-off to first home goods drawn x1 (ms)': { max: 150 },
+  'hand-off to first home goods drawn x4 (ms)': { max: 600 },
+  'heap on tab shell x1 (MiB)': { max: 9 },
+  'heap on tab shell x4 (MiB)': { max: 9 },
+  'elements with the home tab loaded x1': { max: 700 },
 };
+
+/** Exports the bare app, which resolves everything from Pelimo's node_modules. */
+function exportBare() {
+  const result = spawnSync(
+    process.execPath,
+    [
+      join(root, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '--platform',
+      'web',
+      '--clear',
+      '--output-dir',
+      bareDist,
+    ],
+    { cwd: bareDir, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' } },
+  );
+  if (result.status !== 0) throw new Error(`bare app export failed (${result.status})`);
+}
 
 if (!process.env.BENCH_SKIP_BUILD) {
   exportWeb(distDir, {
@@ -48,6 +84,7 @@ if (!process.env.BENCH_SKIP_BUILD) {
     EXPO_PUBLIC_API_BASE_TEST: `${origin}/user/`,
     EXPO_PUBLIC_WEB_BASE: `${origin}/`,
   });
+  exportBare();
 }
 
 function walk(dir) {
@@ -57,10 +94,10 @@ function walk(dir) {
   });
 }
 
-function jsSizes() {
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const first = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => join(distDir, m[1]));
-  const all = walk(distDir).filter((p) => p.endsWith('.js'));
+function jsSizes(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const first = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => join(dir, m[1]));
+  const all = walk(dir).filter((p) => p.endsWith('.js'));
   const size = (files) =>
     files.reduce(
       (acc, f) => {
@@ -81,25 +118,40 @@ async function startService() {
   }
 }
 
-/** Waits on animation frames until `selector` is drawn; returns performance.now() then. */
-function paintedAt(page, selector, timeout) {
+/** The bare app on a free port: the local service's static side serves it. */
+async function startBare() {
+  const { startServer } = await import(join(root, 'devserver', 'server.mjs'));
+  return startServer({ port: 0, distDir: bareDist });
+}
+
+/**
+ * Waits on animation frames until `selector` is drawn (a box on the screen, and with `picture`
+ * its picture loaded too) and nothing matches `coveredBy` any more (the launch screen, under
+ * which the tab shell is built); returns performance.now() then.
+ */
+function paintedAt(page, selector, timeout, { picture = true, coveredBy = null } = {}) {
   return page.evaluate(
-    ({ selector, timeout }) =>
+    ({ selector, timeout, picture, coveredBy }) =>
       new Promise((resolve) => {
         const start = performance.now();
         const tick = () => {
           const el = document.querySelector(selector);
-          const img = el && (el.tagName === 'IMG' ? el : el.querySelector('img'));
-          const ready = el && el.getBoundingClientRect().width > 0 && (!img || img.complete);
+          const img = picture && el && (el.tagName === 'IMG' ? el : el.querySelector('img'));
+          const box = el?.getBoundingClientRect();
+          const onScreen = box && box.width > 0 && box.top < innerHeight && box.left < innerWidth && box.right > 0;
+          const ready = onScreen && (!img || img.complete) && !(coveredBy && document.querySelector(coveredBy));
           if (ready) requestAnimationFrame(() => resolve(performance.now()));
           else if (performance.now() - start > timeout) resolve(null);
           else requestAnimationFrame(tick);
         };
         tick();
       }),
-    { selector, timeout },
+    { selector, timeout, picture, coveredBy },
   );
 }
+
+/** The elements in the page now. */
+const elementCount = (page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
 /**
  * When the launch picture was first on the screen. A page that draws it itself (index.html
@@ -147,6 +199,14 @@ async function consentedStorage(browser) {
 
 let seeded = {};
 
+/** The first goods of the home tab's first channel: a card of a goods module or of the waterfall. */
+const homeGoods = ['goods-item-', 'aa-seckill-item-', 'aa-hot-item-', 'aa-vertical-item-']
+  .map(
+    (prefix) =>
+      `[data-testid="home-list-0"] [data-testid^="${prefix.startsWith('goods') ? `home-list-0-${prefix}` : prefix}"]`,
+  )
+  .join(', ');
+
 async function measure(browser, rate) {
   const context = await browser.newContext(contextOptions);
   await context.addInitScript((entries) => {
@@ -158,14 +218,22 @@ async function measure(browser, rate) {
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
   const launch = await launchPaintedAt(page);
   const launchHeap = await heapAfterGc(cdp);
-  const tabDrawn = await paintedAt(page, '[data-testid="tab-shell-page-0"], [data-testid="tab-shell"]', 30000);
+  const launchScreen = '[data-testid="aa-launch"]';
+  const tabDrawn = await paintedAt(page, '[data-testid="tab-shell-page-0"], [data-testid="tab-shell"]', 30000, {
+    coveredBy: launchScreen,
+  });
   const handoff = await page.evaluate(() => {
     const mark = performance.getEntriesByName('pelimo-launch-handoff')[0];
     return mark ? mark.startTime : null;
   });
-  // The first goods card of the home tab (any of its modules), a stand-in for its first goods title.
+  // Drawn once its box is on the screen: its picture may come later.
   const goodsDrawn =
-    tabDrawn === null ? null : await paintedAt(page, '[data-testid="home-page"] [data-testid*="-item-0"]', 30000);
+    tabDrawn === null ? null : await paintedAt(page, homeGoods, 30000, { picture: false, coveredBy: launchScreen });
+  let elements = null;
+  if (goodsDrawn !== null) {
+    await page.waitForTimeout(1000);
+    elements = await elementCount(page);
+  }
   const tabHeap = tabDrawn === null ? null : await heapAfterGc(cdp);
   await context.close();
   return {
@@ -174,7 +242,25 @@ async function measure(browser, rate) {
     tab: tabDrawn !== null && handoff !== null ? tabDrawn - handoff : null,
     goods: goodsDrawn !== null && handoff !== null ? goodsDrawn - handoff : null,
     tabHeap,
+    elements,
   };
+}
+
+/** The bare app's start: its first paint, its first tab's first row drawn, the heap and the elements then. */
+async function measureBare(browser, rate, bareOrigin) {
+  const context = await browser.newContext(contextOptions);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.goto(`${bareOrigin}/`, { waitUntil: 'commit' });
+  const tabDrawn = await paintedAt(page, '[data-testid="bare-row-0"]', 30000);
+  await page.waitForTimeout(1000);
+  // Read late: the paint entry is queued some frames after the paint.
+  const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
+  const elements = await elementCount(page);
+  const tabHeap = await heapAfterGc(cdp);
+  await context.close();
+  return { launch: fcp, tab: tabDrawn, tabHeap, elements };
 }
 
 /** A fresh context at `rate` that starts from the consented state, as `measure` opens one. */
@@ -223,14 +309,53 @@ async function drag(cdp, x, y, distance) {
 const feedCard = (i) => `[data-testid="home-list-0-goods-item-${i}"]`;
 
 /**
- * From the home tab's search bar, searches `kSearchWord` and drags the results list up by touch
- * until its row `kFeedGoods - 1` is drawn; the list loads its next page of 10 when a drag
- * reaches its footer. Returns the long tasks that started during the scroll, or nulls when
- * the results ran out or did not get there in time.
+ * Drags the list in `listSelector` up by touch until its row `kFeedGoods - 1` (test id
+ * `rowPrefix` and the number) is drawn; the list loads its next page when a drag reaches its
+ * footer (`footerSelector`, whose "没有更多" ends it). Returns the long tasks that started
+ * during the scroll, or nulls when the rows ran out or did not get there in time.
  */
-async function scrollFeed(browser, rate) {
+async function scrollList(page, cdp, { listSelector, rowPrefix, footerSelector }) {
+  const box = await page.locator(listSelector).first().boundingBox();
+  const start = await page.evaluate(() => performance.now());
+  const deadline = Date.now() + 420000;
+  let drawn = 0;
+  let ended = false;
+  while (drawn < kFeedGoods && !ended && Date.now() < deadline) {
+    await drag(cdp, box.x + box.width / 2, box.y + box.height * 0.9, 700);
+    // Rows drawn: one past the highest row in the document (a list drops or recycles the rows far above).
+    ({ drawn, ended } = await page.evaluate(
+      ({ prefix, footer }) => {
+        let n = 0;
+        for (const el of document.querySelectorAll(`[data-testid^="${prefix}"]`)) {
+          const rest = el.dataset.testid.slice(prefix.length);
+          if (/^\d+$/.test(rest)) n = Math.max(n, Number(rest) + 1);
+        }
+        const end = footer ? document.querySelector(footer) : null;
+        return { drawn: n, ended: end?.textContent?.includes('没有更多') ?? false };
+      },
+      { prefix: rowPrefix, footer: footerSelector },
+    ));
+  }
+  if (drawn < kFeedGoods) return { count: null, total: null, longest: null };
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  const end = await page.evaluate(() => performance.now());
+  const tasks = await page.evaluate(
+    ({ start, end }) => window.__benchLongTasks.filter((t) => t.start >= start && t.start < end).map((t) => t.duration),
+    { start, end },
+  );
+  return {
+    count: tasks.length,
+    total: tasks.reduce((a, b) => a + b, 0),
+    longest: tasks.length ? Math.max(...tasks) : 0,
+    seconds: (end - start) / 1000,
+  };
+}
+
+const noScroll = { count: null, total: null, longest: null };
+
+/** From the home tab's search bar, searches `kSearchWord` and scrolls its results. */
+async function scrollSearch(browser, rate) {
   const { context, page, cdp } = await consentedPage(browser, rate, watchLongTasks);
-  const none = { count: null, total: null, longest: null };
   try {
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     await page.locator(feedCard(0)).waitFor({ timeout: 60000 });
@@ -240,38 +365,71 @@ async function scrollFeed(browser, rate) {
     await page.locator('[data-testid="search-submit"]').tap();
     await page.locator('[data-testid="search-result-row-0"]').waitFor({ timeout: 30000 });
     await page.waitForTimeout(1000);
-    const box = await page.locator('[data-testid="search-result-list"]').boundingBox();
-    const start = await page.evaluate(() => performance.now());
-    const deadline = Date.now() + 420000;
-    let drawn = 0;
-    let ended = false;
-    while (drawn < kFeedGoods && !ended && Date.now() < deadline) {
-      await drag(cdp, box.x + box.width / 2, box.y + box.height * 0.9, 700);
-      // Rows drawn: one past the highest row in the document (the list drops rows far above).
-      ({ drawn, ended } = await page.evaluate((from) => {
-        let n = from;
-        while (document.querySelector(`[data-testid="search-result-row-${n}"]`)) n++;
-        const footer = document.querySelector('[data-testid="search-page"] [data-testid="aa-refresh-footer-text"]');
-        return { drawn: n, ended: footer?.textContent?.includes('没有更多') ?? false };
-      }, drawn));
-    }
-    if (drawn < kFeedGoods) return none;
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    const end = await page.evaluate(() => performance.now());
-    const tasks = await page.evaluate(
-      ({ start, end }) =>
-        window.__benchLongTasks.filter((t) => t.start >= start && t.start < end).map((t) => t.duration),
-      { start, end },
-    );
-    return {
-      count: tasks.length,
-      total: tasks.reduce((a, b) => a + b, 0),
-      longest: tasks.length ? Math.max(...tasks) : 0,
-      seconds: (end - start) / 1000,
-    };
+    return await scrollList(page, cdp, {
+      listSelector: '[data-testid="search-result-list"]',
+      rowPrefix: 'search-result-row-',
+      footerSelector: '[data-testid="search-page"] [data-testid="aa-refresh-footer-text"]',
+    });
   } catch (error) {
     console.error(`search results scroll x${rate}: ${error.message}`);
-    return none;
+    return noScroll;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The service's pages of home goods that the bench hands out again and again, numbered on. */
+const kServedGoodsPages = 13;
+
+/** Scrolls the goods waterfall of the home tab's first channel, its pages repeated past the service's. */
+async function scrollHome(browser, rate) {
+  const { context, page, cdp } = await consentedPage(browser, rate, watchLongTasks);
+  await page.route(/\/user\/v2\/goods\?/, async (route) => {
+    const url = new URL(route.request().url());
+    const n = Number(url.searchParams.get('page') ?? 1);
+    if (url.searchParams.get('random') !== 'true') return route.continue();
+    url.searchParams.set('page', String(((n - 1) % kServedGoodsPages) + 1));
+    const response = await route.fetch({ url: url.toString() });
+    const json = await response.json();
+    if (json.data) Object.assign(json.data, { current_page: n, last_page: 100 });
+    await route.fulfill({ response, body: JSON.stringify(json) });
+  });
+  try {
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    await page.locator(feedCard(0)).waitFor({ timeout: 60000 });
+    await closeCouponPopIfShown(page);
+    await page.waitForTimeout(1000);
+    return await scrollList(page, cdp, {
+      listSelector: '[data-testid="home-list-0-scroll"]',
+      rowPrefix: 'home-list-0-goods-item-',
+      footerSelector: '[data-testid="home-list-0"] [data-testid="aa-refresh-footer-text"]',
+    });
+  } catch (error) {
+    console.error(`home waterfall scroll x${rate}: ${error.message}`);
+    return noScroll;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Scrolls the bare app's list to its 1,000th row. */
+async function scrollBare(browser, rate, bareOrigin) {
+  const context = await browser.newContext(contextOptions);
+  await context.addInitScript(watchLongTasks);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  try {
+    await page.goto(`${bareOrigin}/`, { waitUntil: 'commit' });
+    await page.locator('[data-testid="bare-row-0"]').waitFor({ timeout: 60000 });
+    await page.waitForTimeout(1000);
+    return await scrollList(page, cdp, {
+      listSelector: '[data-testid="bare-list"]',
+      rowPrefix: 'bare-row-',
+    });
+  } catch (error) {
+    console.error(`bare list scroll x${rate}: ${error.message}`);
+    return noScroll;
   } finally {
     await context.close();
   }
@@ -317,80 +475,121 @@ function stats(values) {
   return { median: v[Math.floor(v.length / 2)], min: v[0], max: v[v.length - 1] };
 }
 
-const sizes = jsSizes();
+const sizes = jsSizes(distDir);
+const bareSizes = jsSizes(bareDist);
 const pageDrawsSplash = readFileSync(join(distDir, 'index.html'), 'utf8').includes('id="pelimo-splash"');
 const service = await startService();
+const bare = await startBare();
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
 seeded = await consentedStorage(browser);
 const rows = [];
-const row = (name, s, unit, note) => rows.push({ name, s, unit, note });
-row('first-screen JS gzipped (KiB)', { median: sizes.first.gz / KiB }, 'KiB');
-row('first-screen JS raw (KiB)', { median: sizes.first.raw / KiB }, 'KiB');
-row('all JS gzipped (KiB)', { median: sizes.all.gz / KiB }, 'KiB');
-row('all JS raw (KiB)', { median: sizes.all.raw / KiB }, 'KiB');
+/** One figure: Pelimo's statistics, the bare app's of the same figure (or its nearest), a note. */
+const row = (name, s, bareStats, note) => rows.push({ name, s, bare: bareStats ?? null, note });
+const one = (median) => ({ median });
+row('first-screen JS gzipped (KiB)', one(sizes.first.gz / KiB), one(bareSizes.first.gz / KiB));
+row('first-screen JS raw (KiB)', one(sizes.first.raw / KiB), one(bareSizes.first.raw / KiB));
+row('all JS gzipped (KiB)', one(sizes.all.gz / KiB), one(bareSizes.all.gz / KiB));
+row('all JS raw (KiB)', one(sizes.all.raw / KiB), one(bareSizes.all.raw / KiB));
 
-for (const rate of [1, 4]) {
-  const results = [];
-  for (let i = 0; i < runs; i++) results.push(await measure(browser, rate));
-  row(`launch picture painted x${rate} (ms)`, stats(results.map((r) => r.launch)));
-  row(`hand-off to first tab drawn x${rate} (ms)`, stats(results.map((r) => r.tab)));
-  row(`hand-off to first home goods drawn x${rate} (ms)`, stats(results.map((r) => r.goods)));
-  row(`heap on launch screen x${rate} (MiB)`, stats(results.map((r) => r.launchHeap)));
-  row(`heap on tab shell x${rate} (MiB)`, stats(results.map((r) => r.tabHeap)));
+if (part('short')) {
+  for (const rate of rates) {
+    const results = [];
+    const bares = [];
+    for (let i = 0; i < runs; i++) {
+      results.push(await measure(browser, rate));
+      bares.push(await measureBare(browser, rate, bare.url));
+    }
+    const b = (key) => stats(bares.map((r) => r[key]));
+    row(`launch picture painted x${rate} (ms)`, stats(results.map((r) => r.launch)), b('launch'), 'bare: first paint');
+    row(
+      `hand-off to first tab drawn x${rate} (ms)`,
+      stats(results.map((r) => r.tab)),
+      b('tab'),
+      'bare: first row drawn',
+    );
+    row(
+      `hand-off to first home goods drawn x${rate} (ms)`,
+      stats(results.map((r) => r.goods)),
+      b('tab'),
+      'bare: first row drawn',
+    );
+    row(`heap on launch screen x${rate} (MiB)`, stats(results.map((r) => r.launchHeap)));
+    row(`heap on tab shell x${rate} (MiB)`, stats(results.map((r) => r.tabHeap)), b('tabHeap'));
+    row(`elements with the home tab loaded x${rate}`, stats(results.map((r) => r.elements)), b('elements'));
+  }
 }
 
 const longLabel = `${longRuns} context${longRuns === 1 ? '' : 's'}`;
-await lengthenSearch(kSearchWord, kFeedGoods).catch((error) =>
-  console.error(`search not lengthened: ${error.message}`),
-);
-for (const rate of [1, 4]) {
-  const results = [];
-  for (let i = 0; i < longRuns; i++) results.push(await scrollFeed(browser, rate));
-  const label = `while scrolling ${kFeedGoods.toLocaleString('en')} search results x${rate}, ${longLabel}`;
-  row(`long tasks ${label} (count)`, stats(results.map((r) => r.count)), null, 'no budget');
-  row(`long tasks' total ${label} (ms)`, stats(results.map((r) => r.total)), null, 'no budget');
-  row(`longest task ${label} (ms)`, stats(results.map((r) => r.longest)), null, 'no budget');
-  if (process.env.BENCH_VERBOSE)
-    console.error(`search results scroll x${rate}: ${results.map((r) => r.seconds?.toFixed(0)).join(', ')} s`);
+const kRows = kFeedGoods.toLocaleString('en');
+if (part('scroll')) {
+  await lengthenSearch(kSearchWord, kFeedGoods).catch((error) =>
+    console.error(`search not lengthened: ${error.message}`),
+  );
+  for (const rate of rates) {
+    const bares = [];
+    const search = [];
+    const home = [];
+    const began = Date.now();
+    for (let i = 0; i < longRuns; i++) {
+      bares.push(await scrollBare(browser, rate, bare.url));
+      search.push(await scrollSearch(browser, rate));
+      home.push(await scrollHome(browser, rate));
+    }
+    for (const [what, results] of [
+      [`${kRows} search results`, search],
+      [`${kRows} home waterfall cards`, home],
+    ]) {
+      const label = `scrolling ${what} x${rate}, ${longLabel}`;
+      const b = (key) => stats(bares.map((r) => r[key]));
+      row(`long tasks ${label} (count)`, stats(results.map((r) => r.count)), b('count'), 'bare: its list');
+      row(`long tasks' total ${label} (ms)`, stats(results.map((r) => r.total)), b('total'), 'bare: its list');
+      row(`longest task ${label} (ms)`, stats(results.map((r) => r.longest)), b('longest'), 'bare: its list');
+    }
+    if (process.env.BENCH_VERBOSE) {
+      const secs = (list) => list.map((r) => r.seconds?.toFixed(0)).join(', ');
+      console.error(
+        `scrolls x${rate} (bare, search, home): ${secs(bares)} / ${secs(search)} / ${secs(home)} s, ${((Date.now() - began) / 1000).toFixed(0)} s in all`,
+      );
+    }
+  }
+  await admin('config', { search_rounds: 1 }).catch(() => {});
 }
-await admin('config', { search_rounds: 1 }).catch(() => {});
 // At x1 only: at x4 the cycles take two more minutes, past the time the whole run should take.
-for (const rate of [1]) {
-  const results = [];
-  const began = Date.now();
-  for (let i = 0; i < longRuns; i++) results.push(await detailCycles(browser, rate));
-  if (process.env.BENCH_VERBOSE) console.error(`detail cycles x${rate}: ${((Date.now() - began) / 1000).toFixed(0)} s`);
-  const label = `x${rate}, ${longLabel}`;
-  row(
-    `heap after ${kDetailCycles} goods-detail cycles ${label} (MiB)`,
-    stats(results.map((r) => r.heap50)),
-    null,
-    'no budget',
-  );
-  row(
-    `heap growth goods-detail cycles 10→${kDetailCycles} ${label} (MiB)`,
-    stats(results.map((r) => r.growth)),
-    null,
-    'no budget',
-  );
+if (part('cycles')) {
+  for (const rate of [1]) {
+    const results = [];
+    const began = Date.now();
+    for (let i = 0; i < longRuns; i++) results.push(await detailCycles(browser, rate));
+    if (process.env.BENCH_VERBOSE)
+      console.error(`detail cycles x${rate}: ${((Date.now() - began) / 1000).toFixed(0)} s`);
+    const label = `x${rate}, ${longLabel}`;
+    row(`heap after ${kDetailCycles} goods-detail cycles ${label} (MiB)`, stats(results.map((r) => r.heap50)));
+    row(`heap growth goods-detail cycles 10→${kDetailCycles} ${label} (MiB)`, stats(results.map((r) => r.growth)));
+  }
 }
 await browser.close();
 await service.close();
+await bare.close();
 
-const fmt = (n) => (n === undefined ? '' : n >= 100 ? n.toFixed(0) : n.toFixed(1));
-console.log(`\nPelimo web build, ${runs} fresh contexts per CPU rate\n`);
-console.log('| figure | median | min | max | budget |');
-console.log('|---|---|---|---|---|');
+const fmt = (n) => (n === undefined || n === null ? '' : n >= 100 ? n.toFixed(0) : n.toFixed(1));
+const ratio = (s, b) => (s && b && b.median > 0 ? `${(s.median / b.median).toFixed(2)}x` : '');
+console.log(`\nPelimo web build and the bare Expo app, ${runs} fresh contexts each per CPU rate, taking turns\n`);
+console.log('| figure | median | min | max | bare app | ratio | budget |');
+console.log('|---|---|---|---|---|---|---|');
 const over = [];
-for (const { name, s, note } of rows) {
+for (const { name, s, bare: b, note } of rows) {
   const budget = budgets[name];
-  let verdict = note ?? '';
+  let verdict = b && note ? note : '';
   if (budget && s) {
     const ok = s.median <= budget.max;
-    verdict = `${ok ? 'met' : 'MISSED'} (<= ${budget.max})`;
+    verdict = `${ok ? 'met' : 'MISSED'} (<= ${budget.max})${verdict ? `; ${verdict}` : ''}`;
     if (!ok) over.push(name);
   }
-  if (!s) console.log(`| ${name} | n/a | | | ${budget ? `not measured (<= ${budget.max})` : (note ?? '')} |`);
-  else console.log(`| ${name} | ${fmt(s.median)} | ${fmt(s.min)} | ${fmt(s.max)} | ${verdict} |`);
+  const bareText = b ? fmt(b.median) : '';
+  if (!s) console.log(`| ${name} | n/a | | | ${bareText} | | ${budget ? `not measured (<= ${budget.max})` : ''} |`);
+  else
+    console.log(
+      `| ${name} | ${fmt(s.median)} | ${fmt(s.min)} | ${fmt(s.max)} | ${bareText} | ${ratio(s, b)} | ${verdict} |`,
+    );
 }
 console.log(over.length ? `\nOver budget: ${over.join('; ')}` : '\nAll budgets met.');

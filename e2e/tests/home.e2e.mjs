@@ -19,6 +19,32 @@ const count = (page, prefix) =>
     prefix,
   );
 
+/** One past the highest number after the prefix among the drawn elements: the goods list draws only the rows near the screen. */
+const rowsLoaded = (page, prefix) =>
+  page.evaluate(
+    (p) =>
+      Math.max(
+        0,
+        ...[...document.querySelectorAll(`[data-testid^="${p}"]`)]
+          .map((el) => el.dataset.testid.slice(p.length))
+          .filter((n) => /^\d+$/.test(n))
+          .map((n) => Number(n) + 1),
+      ),
+    prefix,
+  );
+
+/** The numbers of the rows drawn, in order. */
+const drawnRows = (page, prefix) =>
+  page.evaluate(
+    (p) =>
+      [...document.querySelectorAll(`[data-testid^="${p}"]`)]
+        .map((el) => el.dataset.testid.slice(p.length))
+        .filter((n) => /^\d+$/.test(n))
+        .map(Number)
+        .sort((a, b) => a - b),
+    prefix,
+  );
+
 export default async function ({ page, open, shot, admin, origin }) {
   await open('');
   await visible(page, 'privacy-dialog');
@@ -42,7 +68,7 @@ export default async function ({ page, open, shot, admin, origin }) {
   for (const id of ['aa-banner', 'aa-function', 'aa-block-area', 'aa-seckill', 'aa-vertical', 'aa-hot']) {
     assert.equal(await first.locator(byId(id)).count(), 1, `${id} on the first channel`);
   }
-  await first.locator(byId('home-list-0-goods')).waitFor({ timeout: 15000 });
+  await first.locator(byId('home-list-0-goods-item-0')).waitFor({ state: 'attached', timeout: 15000 });
   await page.waitForTimeout(1200);
   await shot('channel-first');
   assert.equal(await count(page, 'aa-seckill-item-'), 4);
@@ -65,21 +91,30 @@ export default async function ({ page, open, shot, admin, origin }) {
   await first.locator(byId('aa-refresh-footer')).click();
   await page.waitForFunction(
     () =>
-      [...document.querySelectorAll('[data-testid^="home-list-0-goods-item-"]')].filter((el) =>
-        /^home-list-0-goods-item-\d+$/.test(el.dataset.testid),
-      ).length > 20,
+      [...document.querySelectorAll('[data-testid^="home-list-0-goods-item-"]')].some(
+        (el) => /^home-list-0-goods-item-\d+$/.test(el.dataset.testid) && Number(el.dataset.testid.slice(23)) >= 20,
+      ),
     null,
     { timeout: 15000 },
   );
   // The tap asks for page 2; when the click's own scroll to the footer already reached the end,
   // that scroll loaded page 2 and the tap page 3. Either way whole pages of 20 are appended.
-  const loaded = await count(page, 'home-list-0-goods-item-');
+  // The list draws the rows near the screen: at its end, the last one loaded.
+  // Its height grows as rows are measured, so it is scrolled to its end until that stays put.
+  let loaded = 0;
+  for (let tries = 0, last = -1; tries < 10 && loaded !== last; tries++) {
+    last = loaded;
+    await first.locator(byId('home-list-0-scroll')).evaluate((el) => el.scrollBy(0, el.scrollHeight));
+    await page.waitForTimeout(800);
+    loaded = await rowsLoaded(page, 'home-list-0-goods-item-');
+  }
+  const drawn = await drawnRows(page, 'home-list-0-goods-item-');
   assert.ok(loaded >= 40 && loaded % 20 === 0, `whole pages appended, got ${loaded} rows`);
 
   // The channel without modules: the search bar and the goods only.
   await page.click(byId('home-tab-title-4'));
   const last = page.locator(byId('home-list-4'));
-  await last.locator(byId('home-list-4-goods')).waitFor({ timeout: 15000 });
+  await last.locator(byId('home-list-4-goods-item-0')).waitFor({ timeout: 15000 });
   for (const id of ['aa-banner', 'aa-function', 'aa-seckill', 'aa-hot']) assert.equal(await last.locator(byId(id)).count(), 0);
   await page.waitForTimeout(800);
   await shot('channel-empty');
@@ -87,7 +122,7 @@ export default async function ({ page, open, shot, admin, origin }) {
   // Back on the first channel, its pages are still there.
   await page.click(byId('home-tab-title-0'));
   await page.waitForTimeout(500);
-  assert.equal(await count(page, 'home-list-0-goods-item-'), loaded);
+  assert.deepEqual(await drawnRows(page, 'home-list-0-goods-item-'), drawn);
 
   // Another currency: saved, told, and the channels asked for again in it.
   assert.equal((await page.locator(byId('aa-currency-name')).innerText()).trim(), '美元');

@@ -68,7 +68,9 @@ export default async function ({ page, open, shot, admin, origin }) {
   const restarted = Date.now();
   await page.reload();
   await visible(page, 'aa-launch-image');
+  // The shell is built under the launch picture; it shows once the launch screen is gone.
   await visible(page, 'tab-shell');
+  await page.locator(byId('aa-launch')).waitFor({ state: 'detached', timeout: 15000 });
   const second = Date.now() - restarted;
   assert.ok(second >= 2900, `the tab shell came after ${second} ms`);
   assert.equal(await page.locator(byId('privacy-dialog')).count(), 0);

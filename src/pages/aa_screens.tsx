@@ -1,18 +1,20 @@
 /**
  * Which component draws each route. Dialogs and sheets all use the one modal route. Every
- * screen but the launch screen and the tab shell is loaded on first use.
+ * screen but the launch screen is loaded on first use; the launch screen loads the tab shell
+ * ahead.
  */
 import type { ComponentType } from 'react';
 
 import { AaModalRoute } from '@/base/aa_modal';
 import { AaLaunch } from './tab/aa_launch';
-import { AaTabPage } from './tab/aa_tab_page';
+import { loadTabShell } from './tab/aa_tab_shell_chunk';
 import { lazyScreen } from './aa_lazy';
 import type { RouteName } from './aa_routes';
 
 type AnyScreen = ComponentType<any>;
 
-// Loaded when first opened: only the launch screen and the tab shell are in the first bundle.
+// Loaded when first opened: only the launch screen is in the first bundle.
+const AaTabPage = lazyScreen(loadTabShell, 'AaTabPage');
 const AppInfoPage = lazyScreen(() => import('@app_debug/app_info_page'), 'AppInfoPage');
 const AppNetPage = lazyScreen(() => import('@app_debug/app_net_page'), 'AppNetPage');
 const AaCountryCodePickers = lazyScreen(() => import('@/ui/aa_country_code_pickers'), 'AaCountryCodePickers');

@@ -2,9 +2,11 @@
  * The photo picker of the avatar and the certificates: an action sheet with "相机" and
  * "相册", then the platform's camera or photo library. The picture is brought down to fit
  * 750 x 750 and re-encoded as a small JPEG, ready for `AaUploader.image_upload`.
+ *
+ * The picker and the manipulator load with the first pick: the web build then keeps them out
+ * of the code every screen loads.
  */
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePicker from 'expo-image-picker';
 
 import { log } from '@/base/log';
 import { AaPopSheet, PopSheet } from '@/widget/pop/aa_pop_sheet';
@@ -21,8 +23,11 @@ type PickResult = ImagePicker.ImagePickerResult | null;
 // The picture is encoded once, by the manipulator; a lossy pick before it would compress twice.
 const pickerOptions: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
 
+const picker = () => import('expo-image-picker');
+
 /** The picked picture, fit into the largest side and written as a JPEG of `imageQuality`. */
 async function shrunk(uri: string): Promise<AaFile> {
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   let image = await ImageManipulator.manipulate(uri).renderAsync();
   if (image.width > kPickedMaxSide || image.height > kPickedMaxSide) {
     // One side is enough: the other keeps the picture's proportions.
@@ -58,6 +63,7 @@ export class AaImagePicker {
   /** One picture from the rear camera, once the camera may be used. */
   static _takePhoto(): Promise<void> {
     return AaImagePicker._pick(async () => {
+      const ImagePicker = await picker();
       const permission = await ImagePicker.requestCameraPermissionsAsync();
       if (!permission.granted) return null;
       return ImagePicker.launchCameraAsync({ ...pickerOptions, cameraType: ImagePicker.CameraType.back });
@@ -66,7 +72,7 @@ export class AaImagePicker {
 
   /** One picture from the photo library, whose system picker needs no permission. */
   static _openGallery(): Promise<void> {
-    return AaImagePicker._pick(() => ImagePicker.launchImageLibraryAsync(pickerOptions));
+    return AaImagePicker._pick(async () => (await picker()).launchImageLibraryAsync(pickerOptions));
   }
 
   /** A refusal, a cancel or a failing picker ends the pick without a call; a failure is logged. */

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler, StyleSheet } from 'react-native';
+import { BackHandler, RefreshControl, StyleSheet } from 'react-native';
 
-import { startApiServer } from '../../../jest/api_server';
+import { http, HttpResponse } from 'msw';
+
+import { apiServer, apiUrl, startApiServer } from '../../../jest/api_server';
 import { renderHomeStack } from '../../../jest/app_stacks';
 import { goodsJson, goodsPageData } from '../../../jest/fixtures';
 import { answerData, failOnce, type SeenData } from '../../../jest/screen_kit';
-import { AaNav } from '@/base/aa_nav';
+import { AaNav, navigationRef } from '@/base/aa_nav';
 import { currentToast, fm_popText } from '@/config/aa_app_define';
 import { Global, dao } from '@/config/aa_app_global';
 import { Runtime } from '@/config/aa_app_runtime';
@@ -108,6 +110,91 @@ describe('AaHomePage', () => {
     await flush();
     expect(asked('v2/navbar-config')).toHaveLength(2);
     expect(screen.getByTestId('home-tab-title-0')).toHaveTextContent('精选');
+  });
+
+  type Fault = [kind: string, reply: () => Response];
+  it.each<Fault>([
+    ['a refusal (status 0)', () => HttpResponse.text(JSON.stringify({ status: 0, message: '稍后再试' }))],
+    ['an unreadable answer', () => HttpResponse.text('<html>')],
+    ['a refused page (status 3)', () => HttpResponse.text(JSON.stringify({ status: 3, message: '' }))],
+    ['a failed exchange', () => HttpResponse.error()],
+  ])('%s leaves "重试" on the tab (never "返回"), which asks again', async (_kind, reply) => {
+    answerData(seen, 'v2/navbar-config', channels);
+    apiServer.use(
+      http.post(
+        apiUrl('v2/navbar-config'),
+        () => {
+          seen.push({ path: 'v2/navbar-config', query: {}, overlay: false });
+          return reply();
+        },
+        { once: true },
+      ),
+    );
+    mount();
+    await flush();
+    expect(screen.queryByTestId('aa-indicator')).toBeNull();
+    expect(screen.getByTestId('aa-show-data-button')).toHaveTextContent('重试');
+    fireEvent.press(screen.getByTestId('aa-show-data-button'));
+    await flush();
+    expect(asked('v2/navbar-config')).toHaveLength(2);
+    expect(screen.getByTestId('home-tab-title-0')).toHaveTextContent('精选');
+    expect(screen.queryByTestId('aa-show-data-button')).toBeNull();
+  });
+
+  it('a tab left without channels asks again on a pull-down', async () => {
+    answerData(seen, 'v2/navbar-config', channels);
+    apiServer.use(
+      http.post(
+        apiUrl('v2/navbar-config'),
+        () => HttpResponse.text(JSON.stringify({ status: 0, message: '稍后再试' })),
+        {
+          once: true,
+        },
+      ),
+    );
+    mount();
+    await flush();
+    expect(screen.getByTestId('home-no-channels')).toBeTruthy();
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await flush();
+    expect(screen.getByTestId('home-tab-title-0')).toHaveTextContent('精选');
+  });
+
+  it('a refused page of the goods shows "重试" on the channel too', async () => {
+    answerData(seen, 'v2/navbar-config', channels);
+    apiServer.use(
+      http.post(apiUrl('v2/goods'), () => HttpResponse.text(JSON.stringify({ status: 3, message: '' })), {
+        once: true,
+      }),
+    );
+    mount();
+    await flush();
+    const list = screen.getByTestId('home-list-0', hidden);
+    expect(within(list).getByTestId('aa-show-data-button', hidden)).toHaveTextContent('重试');
+    fireEvent.press(within(list).getByTestId('aa-show-data-button', hidden));
+    await flush();
+    expect(
+      within(screen.getByTestId('home-list-0', hidden)).getByTestId('home-list-0-goods-item-1', hidden),
+    ).toBeTruthy();
+  });
+
+  it('built under another screen, it loads at once and runs the home duties only once it is on screen', async () => {
+    answerData(seen, 'v2/navbar-config', channels);
+    const init = jest.spyOn(AaHomePer, 'init');
+    mount();
+    await flush();
+    expect(init).toHaveBeenCalledTimes(1);
+    Global.netCache.clear();
+    act(() =>
+      navigationRef.reset({ index: 1, routes: [{ name: 'AaTabPage', key: 'below' }, { name: 'AaSearchPage' }] }),
+    );
+    await flush();
+    expect(asked('v2/navbar-config')).toHaveLength(2);
+    expect(init).toHaveBeenCalledTimes(1);
+    act(() => AaNav.pop());
+    await flush();
+    expect(AaNav.currentName).toBe('/AaTabPage');
+    expect(init).toHaveBeenCalledTimes(2);
   });
 
   it('a home screen opened later shows the last channels at once while it asks again', async () => {

@@ -2,9 +2,11 @@
  * The paged goods rows found for one keyword, shown by the search screen in place of its
  * suggestions. It starts with the search screen's own answer for page 1, which has already put
  * the keyword first in the search history, so page 1 is not asked again; a tapped row opens
- * the goods detail.
+ * the goods detail. The rows are a recycling list: only those near the screen are drawn.
  */
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 
 import { AaNav } from '@/base/aa_nav';
 import { useScreenScope } from '@/base/aa_screen_scope';
@@ -30,9 +32,15 @@ export function AaSearchResultPage({ keyword, first, testID = 'search-result' }:
     { first },
   );
   const rows = paged.list;
+  // One function for the page's life: the list then redraws no row whose goods are unchanged.
+  const renderRow = useCallback<ListRenderItem<AaGoodsInfoModel>>(
+    ({ item, index }) => <AaGoodsRow goods={item} open={open} testID={`${testID}-row-${index}`} />,
+    [testID],
+  );
 
   if (rows === undefined) return AaKit.indicator();
   if (rows.length === 0) return <AaEmpty testID={`${testID}-empty`} />;
+
 
   return (
     <View style={styles.box} testID={testID}>
@@ -42,18 +50,20 @@ export function AaSearchResultPage({ keyword, first, testID = 'search-result' }:
         onRefresh={paged.onRefresh}
         onLoading={paged.onLoading}
         child={(scroll) => (
-          <FlatList
+          <FlashList
             {...scroll}
             testID={`${testID}-list`}
             data={rows}
-            keyExtractor={(_, i) => String(i)}
-            renderItem={({ item, index }) => <AaGoodsRow goods={item} open={open} testID={`${testID}-row-${index}`} />}
+            keyExtractor={keyOfRow}
+            renderItem={renderRow}
           />
         )}
       />
     </View>
   );
 }
+
+const keyOfRow = (_: AaGoodsInfoModel, index: number) => String(index);
 
 const open = (goods: AaGoodsInfoModel) =>
   AaNav.push('AaGoodsDetailPage', { goodsId: goods.id ?? '', sourceFrom: 'search' });

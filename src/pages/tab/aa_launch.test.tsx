@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { delay, http, HttpResponse } from 'msw';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { NativeModules, Platform } from 'react-native';
 
 import { apiServer, apiUrl, startApiServer } from '../../../jest/api_server';
@@ -50,6 +50,14 @@ function serveInit() {
 
 const Stack = createNativeStackNavigator();
 const Page = () => null;
+/** How many tab shells were made. */
+let shells = 0;
+function Shell() {
+  useEffect(() => {
+    shells++;
+  }, []);
+  return null;
+}
 /** Every route the launch screen was seen to leave for, in order. */
 let visited: string[] = [];
 
@@ -67,7 +75,8 @@ function mountLaunch() {
     >
       <Stack.Navigator initialRouteName="AaLaunch" screenOptions={AppThemes.stackOptions()}>
         <Stack.Screen name="AaLaunch" component={AaLaunch as ComponentType} />
-        {['AaTabPage', 'AaLoginPage', 'AaWebPage'].map((name) => (
+        <Stack.Screen name="AaTabPage" component={Shell} />
+        {['AaLoginPage', 'AaWebPage'].map((name) => (
           <Stack.Screen key={name} name={name} component={Page as ComponentType} />
         ))}
         <Stack.Screen name="AaModal" component={AaModalRoute as ComponentType} options={AppThemes.modalOptions()} />
@@ -93,6 +102,7 @@ beforeEach(async () => {
   replies = [{}];
   asked = [];
   visited = [];
+  shells = 0;
   host = { invoke: jest.fn(async () => null), answer: jest.fn(), addListener: jest.fn(), removeListeners: jest.fn() };
   modules.AaAppNative = host;
   DeviceInfo._deviceBase64Info = 'ZGV2';
@@ -130,12 +140,31 @@ describe('the minimum stay', () => {
     expect(screen.getByTestId('aa-launch-image')).toBeTruthy();
     expect(screen.getByTestId('aa-launch')).toBeTruthy();
     await advance(openMs - 100);
-    expect(stack()).toEqual(['/AaLaunch']);
+    expect(stack().at(-1)).toBe('/AaLaunch');
     await advance(200);
     expect(stack()).toEqual(['/AaTabPage']);
     expect(asked.map((a) => a.overlay)).toEqual([false]);
     expect(Runtime.initModel?.navbar.map((n) => n.navbar_type)).toEqual(['home']);
     expect(host.invoke.mock.calls).toEqual([['AppMethod', { isAgreePrivacy: true, channel }]]);
+    expect(marks).toEqual([kHandoffMark]);
+  });
+});
+
+describe('the tab shell under the launch picture', () => {
+  it('is built once the answer has come and is the shell the hand-off shows', async () => {
+    replies = [{ ms: 400 }];
+    mountLaunch();
+    await advance(300);
+    expect(stack()).toEqual(['/AaLaunch']);
+    await advance(200);
+    // Under the picture, which stays on top for the whole stay.
+    expect(stack()).toEqual(['/AaTabPage', '/AaLaunch']);
+    expect(AaNav.currentName).toBe('/AaLaunch');
+    expect(screen.getByTestId('aa-launch-image')).toBeTruthy();
+    expect(shells).toBe(1);
+    await advance(3000);
+    expect(stack()).toEqual(['/AaTabPage']);
+    expect(shells).toBe(1);
     expect(marks).toEqual([kHandoffMark]);
   });
 });
@@ -148,7 +177,7 @@ describe('the native host', () => {
     host.invoke.mockImplementation(invoke);
     mountLaunch();
     await advance(openMs - 200);
-    expect(stack()).toEqual(['/AaLaunch']);
+    expect(stack().at(-1)).toBe('/AaLaunch');
     await advance(400);
     expect(stack()).toEqual(['/AaTabPage']);
     await advance(10_000);
@@ -214,7 +243,7 @@ describe('a start-up request that fails', () => {
     fireEvent.press(screen.getByTestId('aa-show-data-button'));
     // Answered at 1.9 s, after one tick: two seconds more.
     await advance(2200);
-    expect(stack()).toEqual(['/AaLaunch']);
+    expect(stack().at(-1)).toBe('/AaLaunch');
     await advance(200);
     expect(stack()).toEqual(['/AaTabPage']);
     expect(asked).toHaveLength(3);

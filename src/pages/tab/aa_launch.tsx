@@ -10,10 +10,17 @@
  * - a refused session (status 2) signs out as everywhere, but the launch screen stays and
  *   asks again without the session instead of giving way to the sign-in screen;
  * - the tab shell follows "AppMethod" also when the host fails or does not answer in time.
+ *
+ * The minimum stay is not lost time: once the answer has come and the user has consented
+ * before, the tab shell is put under the launch screen, so that its home tab loads and lays
+ * out behind the picture, and the hand-off takes that same shell to the top. The picture stays
+ * for its whole time; the home duties wait for the shell to be on screen. A first start (no
+ * consent yet) builds nothing ahead and sends nothing more before the consent.
  */
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Platform, StyleSheet, View } from 'react-native';
+import { CommonActions, type NavigationState } from '@react-navigation/native';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { AaNav } from '@/base/aa_nav';
 import { printLog } from '@/base/log';
@@ -30,6 +37,7 @@ import { hideSplash } from '@/ui/aa_splash';
 import { AaEventBusUtils, Net } from '@/utils/aa_event_bus';
 import { AaShowData } from '@/utils/aa_show_data';
 import { showProLaunchDialog } from '@/widget/dialog/aa_privacy_dialog';
+import { loadTabShell } from './aa_tab_shell_chunk';
 
 /** The least time the launch picture stays, in whole ticks of the screen's one-second ticker. */
 export const kLaunchSeconds = 3;
@@ -38,6 +46,7 @@ export const kLaunchSeconds = 3;
 export const kHandoffMark = 'pelimo-launch-handoff';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AaLaunch'>;
+type LaunchNavigation = NativeStackNavigationProp<RootStackParamList, 'AaLaunch'>;
 
 type RemoveAction = { type: string; payload?: { name?: string; routes?: { name: string }[] } };
 
@@ -69,8 +78,12 @@ function publishUnusableAnswer(): void {
  * once per launch screen and ended when the screen goes.
  */
 class LaunchFlow {
+  constructor(private readonly navigation: LaunchNavigation) {}
+
   /** Whole seconds since the screen opened. */
   seconds = 0;
+  /** The key of the tab shell built under this screen, once it is. */
+  private shellKey: string | undefined;
   private ticker: ReturnType<typeof setInterval> | undefined;
   private wait: ReturnType<typeof setTimeout> | undefined;
   private live = true;
@@ -82,6 +95,8 @@ class LaunchFlow {
 
   start(): void {
     this.live = true;
+    // The app's own code, no request to the service: a failed load is tried again when the shell opens.
+    loadTabShell().catch(() => {});
     void this.request();
     this.ticker = setInterval(() => {
       this.seconds += 1;
@@ -143,6 +158,7 @@ class LaunchFlow {
   private onAnswer(): void {
     if (this.stepped || !this.live) return;
     this.stepped = true;
+    if (dao().isAgreePrivacy === true) this.buildShellBelow();
     const n = this.seconds;
     if (n >= kLaunchSeconds) this.goOn();
     else this.wait = setTimeout(() => this.goOn(), (kLaunchSeconds - n) * 1000);
@@ -162,13 +178,35 @@ class LaunchFlow {
         printLog(`---AppMethod failed: ${error instanceof Error ? error.message : String(error)}`);
       })
       .finally(() => {
-        if (this.live) AaNav.resetTo('AaTabPage');
+        if (this.live) this.handOff();
       });
+  }
+
+  /**
+   * Puts a tab shell under this screen. The web build's stack hides what a screen covers, so
+   * there this screen is marked see-through: its white picture box still covers the whole
+   * shell, which can lay out.
+   */
+  private buildShellBelow(): void {
+    if (Platform.OS === 'web') this.navigation.setOptions({ presentation: 'containedTransparentModal' });
+    this.navigation.dispatch((state: NavigationState) => {
+      const routes = [{ name: 'AaTabPage' as const, key: `AaTabPage-${Date.now()}` }, ...state.routes];
+      this.shellKey = routes[0].key;
+      return CommonActions.reset({ ...state, routes, index: routes.length - 1 } as NavigationState);
+    });
+  }
+
+  /** The stack becomes the tab shell alone: the one built under this screen when there is one. */
+  private handOff(): void {
+    const key = this.shellKey;
+    const below = key !== undefined && this.navigation.getState().routes.some((route) => route.key === key);
+    if (below) this.navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'AaTabPage', key }] }));
+    else AaNav.resetTo('AaTabPage');
   }
 }
 
 export function AaLaunch({ navigation }: Props) {
-  const [flow] = useState(() => new LaunchFlow());
+  const [flow] = useState(() => new LaunchFlow(navigation));
 
   useEffect(() => {
     flow.start();

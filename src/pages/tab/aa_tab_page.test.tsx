@@ -20,6 +20,7 @@ import { AaInitModel } from '@/model/aa_mine/aa_init_model';
 import { TypeLogin } from '@/model/login/aa_login_types';
 import { UserInfo } from '@/model/login/aa_user_info';
 import { attributionSdk } from '@/share/aa_adjust_sdk';
+import { homeLink } from '@/share/aa_jump_pending';
 import { AaEventBusUtils, TabIndex } from '@/utils/aa_event_bus';
 import { parseJson } from '@/utils/aa_json';
 import { AaTabPage, kDebugHookDelayMs } from './aa_tab_page';
@@ -177,6 +178,45 @@ describe('the tabs', () => {
     fireEvent.press(screen.getByTestId('tab-shell-empty-button'));
     await advance(100);
     expect(screen.getAllByTestId(/^tab-\d$/)).toHaveLength(2);
+  });
+});
+
+describe('a home tab left without channels', () => {
+  it.each<[string, () => Response]>([
+    ['a refusal', () => HttpResponse.text(JSON.stringify({ status: 0, message: '稍后再试' }))],
+    ['a failed exchange', () => HttpResponse.error()],
+  ])('after %s asks again when its tab is tapped again and when the user comes back to it', async (_, fault) => {
+    let asked = 0;
+    let refuse = true;
+    apiServer.use(
+      http.post(apiUrl('v2/navbar-config'), async ({ request }) => {
+        const query = new URL(request.url).searchParams;
+        if (query.get('navbar_type') !== 'home') return HttpResponse.text(JSON.stringify({ status: 1, data: [] }));
+        asked++;
+        if (refuse) return fault();
+        return HttpResponse.text(JSON.stringify({ status: 1, data: [{ id: 1, name: '精选', config: {} }] }));
+      }),
+    );
+    homeLink.ls = undefined;
+    mountShell();
+    await advance(300);
+    expect(asked).toBe(1);
+    expect(within(page(0)).getByTestId('aa-show-data-button')).toHaveTextContent('重试');
+    await tap(0);
+    await advance(300);
+    expect(asked).toBe(2);
+    await tap(2);
+    await tap(0);
+    await advance(300);
+    expect(asked).toBe(3);
+    refuse = false;
+    await tap(0);
+    await advance(300);
+    expect(within(page(0)).getByTestId('home-tab-title-0')).toHaveTextContent('精选');
+    // With channels shown, a tap on the tab asks nothing more.
+    await tap(0);
+    await advance(300);
+    expect(asked).toBe(4);
   });
 });
 

@@ -32,6 +32,7 @@ import { Text } from '@/ui/aa_text';
 import { TabIndex, useAaEvent } from '@/utils/aa_event_bus';
 import { AaHomePage } from '../aa_home/aa_home_page';
 import { ScreenSuspense, lazyScreen } from '../aa_lazy';
+import { TabTaps, TabVisit } from './aa_tab_visit';
 
 // The other root pages load when their tab is first shown; the home page usually opens first.
 const AaCategoryPage = lazyScreen(() => import('../aa_category/aa_category_page'), 'AaCategoryPage');
@@ -116,6 +117,13 @@ export function AaTabPage() {
   const [navbar, setNavbar] = useState<readonly AaInitModelNavbar[]>(() => Runtime.initModel?.navbar ?? []);
   const [current, setCurrent] = useState(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // The taps per tab, the shown tab's included: a page that has nothing to show asks again on one.
+  const [taps] = useState(() => new Map<number, TabTaps>());
+  const tapsOf = (index: number) => {
+    let found = taps.get(index);
+    if (!found) taps.set(index, (found = new TabTaps()));
+    return found;
+  };
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
@@ -142,6 +150,7 @@ export function AaTabPage() {
       return;
     }
     select(index);
+    tapsOf(index).tap();
   };
 
   const reload = () => {
@@ -177,7 +186,7 @@ export function AaTabPage() {
             accessibilityElementsHidden={index !== current}
             importantForAccessibility={index === current ? 'auto' : 'no-hide-descendants'}
           >
-            {built.has(index) ? builtPage(entry) : null}
+            <TabVisit.Provider value={tapsOf(index)}>{built.has(index) ? builtPage(entry) : null}</TabVisit.Provider>
           </View>
         ))}
       </View>

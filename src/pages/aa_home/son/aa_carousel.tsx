@@ -4,9 +4,11 @@
  * library here builds for both the phones and the web build, so this is ours: a paging
  * scroll view with a copy of the last page before the first and of the first after the last.
  * The settled page is found from the scroll position once scrolling has stopped, since the web
- * build reports no end of a fling.
+ * build reports no end of a fling. Only the settled slot and its two neighbours draw their
+ * page; the other slots keep their place empty. A carousel that does not play by itself draws
+ * the neighbours only once a finger touches it, just before they can come into view.
  */
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 /** How long a page stays before the carousel plays on. */
@@ -26,6 +28,11 @@ type Props = {
   testID?: string;
 };
 
+/** Whether a slot draws its page: the settled slot does, and its neighbours with `neighbours`. */
+export function slotDrawn(slot: number, settled: number, neighbours: boolean): boolean {
+  return slot === settled || (neighbours && Math.abs(slot - settled) === 1);
+}
+
 /** The item a slot of the scroll view shows, with the copies at both ends when looping. */
 export function itemOfSlot(slot: number, count: number, loop: boolean): number {
   if (!loop) return slot;
@@ -40,11 +47,16 @@ export function AaCarousel({ count, width, height, autoplay, loop, renderPage, o
   const slot = useRef(first);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [index, setIndex] = useState(0);
+  const [settled, setSettled] = useState(first);
+  // A carousel that plays by itself needs its next page at hand before each step.
+  const [touched, setTouched] = useState(false);
+  const neighbours = touched || (autoplay && count > 1);
 
   const goTo = (target: number, animated: boolean) => {
     slot.current = target;
     scroll.current?.scrollTo({ x: target * width, y: 0, animated });
     setIndex(itemOfSlot(target, count, looping));
+    setSettled(target);
   };
 
   const settle = (x: number) => {
@@ -55,6 +67,7 @@ export function AaCarousel({ count, width, height, autoplay, loop, renderPage, o
     else {
       slot.current = at;
       setIndex(itemOfSlot(at, count, looping));
+      setSettled(at);
     }
   };
 
@@ -78,19 +91,21 @@ export function AaCarousel({ count, width, height, autoplay, loop, renderPage, o
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [autoplay, count, width]);
 
-  // The pages stay the same elements while the current index moves (each settle and each
-  // autoplay step): only the overlay follows it, and the pages keep a single copy of their tree.
-  const pages = useMemo(() => {
-    const out: ReactNode[] = [];
-    for (let s = 0; s < slots; s++) {
-      out.push(
-        <View key={s} style={{ width, height }}>
-          {renderPage(itemOfSlot(s, count, looping))}
-        </View>,
-      );
-    }
-    return out;
-  }, [slots, count, looping, width, height, renderPage]);
+  // A settle or an autoplay step redraws only the slots that come into or leave the
+  // neighbourhood, and the overlay: the other slots' props stay the same.
+  const pages: ReactNode[] = [];
+  for (let s = 0; s < slots; s++) {
+    pages.push(
+      <Slot
+        key={s}
+        item={itemOfSlot(s, count, looping)}
+        drawn={slotDrawn(s, settled, neighbours)}
+        width={width}
+        height={height}
+        renderPage={renderPage}
+      />,
+    );
+  }
 
   return (
     <View style={{ width, height }} testID={testID}>
@@ -101,6 +116,8 @@ export function AaCarousel({ count, width, height, autoplay, loop, renderPage, o
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
+        onTouchStart={() => setTouched(true)}
+        onScrollBeginDrag={() => setTouched(true)}
         contentOffset={{ x: first * width, y: 0 }}
         onLayout={() => scroll.current?.scrollTo({ x: slot.current * width, y: 0, animated: false })}
         testID={`${testID}-scroll`}
@@ -111,6 +128,13 @@ export function AaCarousel({ count, width, height, autoplay, loop, renderPage, o
     </View>
   );
 }
+
+type SlotProps = { item: number; drawn: boolean; width: number; height: number; renderPage: (index: number) => ReactNode };
+
+/** One page's place in the scroll view, with its page while drawn. */
+const Slot = memo(function Slot({ item, drawn, width, height, renderPage }: SlotProps) {
+  return <View style={{ width, height }}>{drawn ? renderPage(item) : null}</View>;
+});
 
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill },

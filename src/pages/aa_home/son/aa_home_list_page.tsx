@@ -2,9 +2,12 @@
  * The page of one home channel: the search bar, the channel's modules in their fixed order,
  * and under them an endless two-column list of goods in random order, with pull-down (which
  * also re-reads the channel's modules) and load-more.
+ *
+ * The page is one virtualised list: the search bar, the modules and the goods area's states
+ * (the indicator, the error view) are its header, the goods cards its items.
  */
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Palette, argb } from '@/config/aa_app_color';
 import { bar_home } from '@/config/aa_app_storage';
@@ -16,13 +19,14 @@ import type { AaHome, AaHomeConfigModel } from '@/model/aa_home/aa_home_model';
 import { AaSearchBar } from '@/pages/search/aa_search_bar';
 import { FmRefresherHelp, usePagedList } from '@/tools/aa_refresher_help';
 import { AaKit } from '@/ui/aa_kit';
-import { AaShowData } from '@/utils/aa_show_data';
+import { Net, useAaEvent } from '@/utils/aa_event_bus';
+import { AaShowData, belongsTo } from '@/utils/aa_show_data';
 import { AaBanner } from './aa_banner';
 import { AaBlockArea } from './aa_block_area';
 import { AaFunction } from './aa_function';
 import { AaHot } from './aa_hot';
 import { AaSeckill } from './aa_seckill';
-import { AaWaterfall } from './aa_waterfall';
+import { AaWaterfall, AaWaterfallList } from './aa_waterfall';
 
 /** White at the top to light grey at the bottom, behind the first module. */
 const gradient: ViewStyle =
@@ -64,9 +68,15 @@ export function AaHomeListPage({ home: given, testID = 'home-list' }: Props) {
     quiet.current = false;
     return AaGoodsViewModel.goods(onPage, overlay, page, { random: true, failure: onFail });
   });
+  // While the goods area shows its error view the cards are not drawn under it.
+  const [goodsFailed, setGoodsFailed] = useState(false);
+  useAaEvent(Net, (event) => {
+    if (belongsTo(AaApi.goods, event.error)) setGoodsFailed(true);
+  });
   const { retry: retryPage } = paged;
   const retry = useCallback(() => {
     quiet.current = true;
+    setGoodsFailed(false);
     retryPage();
   }, [retryPage]);
 
@@ -91,7 +101,30 @@ export function AaHomeListPage({ home: given, testID = 'home-list' }: Props) {
   // of its tree instead of an updated one beside the last.
   const modules = useMemo(() => homeModules(home.config), [home.config]);
   const [firstModule, ...otherModules] = modules;
+  const waiting = paged.list === undefined;
   const styles = makeStyles();
+
+  const header = useMemo(
+    () => (
+      <View>
+        <View style={styles.searchBand}>
+          <AaSearchBar />
+        </View>
+        {firstModule ? (
+          <View style={gradient} testID={`${testID}-first-module`}>
+            {firstModule}
+          </View>
+        ) : null}
+        {otherModules}
+        <AaShowData netKey={AaApi.goods} retry={retry} root>
+          {waiting ? AaKit.indicator() : null}
+        </AaShowData>
+      </View>
+    ),
+    // The modules come as one list; their parts change with it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [modules, waiting, retry, testID],
+  );
 
   return (
     <View style={styles.page} testID={testID}>
@@ -101,26 +134,21 @@ export function AaHomeListPage({ home: given, testID = 'home-list' }: Props) {
         onLoading={paged.onLoading}
         testID={`${testID}-refresher`}
         child={({ ListFooterComponent, ...scroll }) => (
-          <ScrollView {...scroll} testID={`${testID}-scroll`}>
-            <View style={styles.searchBand}>
-              <AaSearchBar />
-            </View>
-            {firstModule ? (
-              <View style={gradient} testID={`${testID}-first-module`}>
-                {firstModule}
-              </View>
-            ) : null}
-            {otherModules}
-            <AaShowData netKey={AaApi.goods} retry={retry}>
-              {paged.list === undefined ? AaKit.indicator() : <AaWaterfall list={paged.list} paged testID={`${testID}-goods`} />}
-            </AaShowData>
-            {ListFooterComponent}
-          </ScrollView>
+          <AaWaterfallList
+            {...scroll}
+            testID={`${testID}-scroll`}
+            cardsTestID={`${testID}-goods`}
+            list={goodsFailed ? noGoods : (paged.list ?? noGoods)}
+            header={header}
+            footer={ListFooterComponent}
+          />
         )}
       />
     </View>
   );
 }
+
+const noGoods: readonly AaGoodsInfoModel[] = [];
 
 function makeStyles() {
   return StyleSheet.create({

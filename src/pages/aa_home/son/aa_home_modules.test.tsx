@@ -61,12 +61,12 @@ describe('link modules', () => {
       rerender(<AaBanner list={cells(2)} />);
       const marks = () => within(screen.getByTestId('aa-banner-marks')).getAllByTestId(/^aa-banner-mark(-on)?$/).map((el) => el.props.testID);
       expect(marks()).toEqual(['aa-banner-mark-on', 'aa-banner-mark']);
-      // Looping: a copy of the last page before the first and of the first after the last.
+      // Looping: a copy of the last page before the first and of the first after the last; the
+      // copy two slots away from the shown page keeps its place empty.
       expect(screen.getAllByTestId(/^aa-banner-item-/).map((el) => el.props.testID)).toEqual([
         'aa-banner-item-1',
         'aa-banner-item-0',
         'aa-banner-item-1',
-        'aa-banner-item-0',
       ]);
       act(() => jest.advanceTimersByTime(3000));
       expect(marks()).toEqual(['aa-banner-mark', 'aa-banner-mark-on']);
@@ -77,19 +77,31 @@ describe('link modules', () => {
     }
   });
 
-  it('moves only its marks on a step: the pages are not built again', () => {
+  it('draws the shown page and its neighbours; a step builds only the page that comes next to it', () => {
     jest.useFakeTimers();
     try {
       const renderPage = jest.fn((i: number) => <Text testID={`page-${i}`}>{i}</Text>);
       const overlay = (i: number) => <Text testID="current">{i}</Text>;
-      render(<AaCarousel count={2} width={100} height={50} autoplay loop renderPage={renderPage} overlay={overlay} />);
-      expect(renderPage).toHaveBeenCalledTimes(4);
+      render(<AaCarousel count={5} width={100} height={50} autoplay loop renderPage={renderPage} overlay={overlay} />);
+      const drawn = () => screen.getAllByTestId(/^page-/).map((el) => el.props.testID);
+      expect(drawn()).toEqual(['page-4', 'page-0', 'page-1']);
+      expect(renderPage).toHaveBeenCalledTimes(3);
       act(() => jest.advanceTimersByTime(3000));
       expect(screen.getByTestId('current')).toHaveTextContent('1');
+      expect(drawn()).toEqual(['page-0', 'page-1', 'page-2']);
       expect(renderPage).toHaveBeenCalledTimes(4);
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('a carousel that does not play draws its neighbours once a finger touches it', () => {
+    const renderPage = (i: number) => <Text testID={`page-${i}`}>{i}</Text>;
+    render(<AaCarousel count={2} width={100} height={50} autoplay={false} loop renderPage={renderPage} testID="c" />);
+    const drawn = () => screen.getAllByTestId(/^page-/).map((el) => el.props.testID);
+    expect(drawn()).toEqual(['page-0']);
+    fireEvent(screen.getByTestId('c-scroll'), 'touchStart');
+    expect(drawn()).toEqual(['page-1', 'page-0', 'page-1']);
   });
 
   it.each<[number, number, boolean, number]>([

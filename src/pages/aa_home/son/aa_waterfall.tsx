@@ -5,9 +5,14 @@
  *
  * Card heights are known only once drawn: until a card reports its height the grid places it
  * by an estimate, so the columns may settle once after the first drawing.
+ *
+ * `AaWaterfallList` is the same grid as a scrolling list for the endless goods lists: a masonry
+ * `FlashList` that draws only the cards near the screen and recycles the rest, with whatever
+ * scrolls above the cards as its header.
  */
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 
 import { AaNav } from '@/base/aa_nav';
 import { Palette, argb } from '@/config/aa_app_color';
@@ -15,6 +20,7 @@ import type { AaGoodsInfoModel } from '@/model/aa_goods/aa_goods_info_model';
 import { AaKitImage } from '@/ui/aa_kit_image';
 import { screenWidth, sp } from '@/ui/aa_screen';
 import { Text } from '@/ui/aa_text';
+import type { RefresherScrollProps } from '@/tools/aa_refresher_help';
 
 export const kWaterfallTag = 'waterfall';
 /** Counts from this many on are shown as "999+". */
@@ -49,6 +55,64 @@ export function placeCards(heights: readonly number[], gap: number): number[] {
   });
 }
 
+/** A card's width: two columns between the side margins of 24 units, 22 units apart. */
+export function waterfallCardWidth(): number {
+  return (screenWidth() - 2 * sp(24) - sp(22)) / 2;
+}
+
+type ListProps = Omit<RefresherScrollProps, 'ListFooterComponent'> & {
+  list: readonly AaGoodsInfoModel[];
+  header: ReactElement;
+  footer: ReactElement | null;
+  /** The list's own id; the cards are `${cardsTestID}-item-<index>`. */
+  testID: string;
+  cardsTestID: string;
+};
+
+/**
+ * The paged cards as a virtualised masonry list. The list runs 13 units inside the screen's
+ * edges and each card keeps 11 units on either side: 24 units to the edges, 22 between the
+ * columns. The header and the footer span the whole width.
+ */
+export function AaWaterfallList({ list, header, footer, testID, cardsTestID, ...scroll }: ListProps) {
+  const width = waterfallCardWidth();
+  const styles = makeStyles();
+  // One function while the card width and the ids stay: the list then redraws no card whose goods are unchanged.
+  // 11 units beside each card and 22 under it, in the design units of the screen now.
+  const side = sp(11);
+  const cell = useMemo(() => ({ paddingHorizontal: side, paddingBottom: 2 * side }), [side]);
+  const renderItem = useCallback<ListRenderItem<AaGoodsInfoModel>>(
+    ({ item, index }) => (
+      <View style={cell}>
+        <WaterfallCard goods={item} paged width={width} testID={`${cardsTestID}-item-${index}`} />
+      </View>
+    ),
+    [cell, width, cardsTestID],
+  );
+  return (
+    <FlashList
+      {...scroll}
+      testID={testID}
+      data={list}
+      masonry
+      numColumns={2}
+      keyExtractor={keyOfCell}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListHeaderComponentStyle={styles.spanning}
+      ListFooterComponent={footer}
+      ListFooterComponentStyle={styles.spanning}
+      contentContainerStyle={styles.cells}
+      drawDistance={kDrawDistance}
+    />
+  );
+}
+
+/** How far past the screen's edges the list keeps cards drawn, logical pixels. */
+const kDrawDistance = 250;
+
+const keyOfCell = (goods: AaGoodsInfoModel, index: number) => `${index}:${goods.id ?? ''}`;
+
 export function AaWaterfall({ list, paged, testID = 'aa-waterfall' }: Props) {
   const [measured, setMeasured] = useState<Record<string, number>>({});
   const onHeight = useCallback((key: string, h: number) => {
@@ -56,7 +120,7 @@ export function AaWaterfall({ list, paged, testID = 'aa-waterfall' }: Props) {
   }, []);
   if (list.length === 0) return null;
   const styles = makeStyles();
-  const cardWidth = (screenWidth() - 2 * sp(24) - sp(22)) / 2;
+  const cardWidth = waterfallCardWidth();
   const estimate = (goods: AaGoodsInfoModel) => ((goods.image?.length ?? 0) > 0 ? cardWidth : 0) + sp(paged ? 180 : 150);
   const keyOf = (goods: AaGoodsInfoModel, i: number) => `${i}:${goods.id ?? ''}`;
   const heights = list.map((goods, i) => measured[keyOf(goods, i)] ?? estimate(goods));
@@ -104,7 +168,7 @@ const WaterfallSlot = memo(function WaterfallSlot({ slotKey, onHeight, ...card }
   );
 });
 
-function WaterfallCard({ goods, paged, width, testID }: CardProps) {
+const WaterfallCard = memo(function WaterfallCard({ goods, paged, width, testID }: CardProps) {
   const styles = makeStyles();
   const picture = goods.image?.[0];
   const tips = goods.tips ?? '';
@@ -138,13 +202,15 @@ function WaterfallCard({ goods, paged, width, testID }: CardProps) {
       </View>
     </Pressable>
   );
-}
+});
 
 function makeStyles() {
   return StyleSheet.create({
     grid: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: sp(24) },
     column: { flexDirection: 'column' },
     slot: { marginBottom: sp(22) },
+    cells: { paddingHorizontal: sp(13) },
+    spanning: { marginHorizontal: -sp(13) },
     card: { backgroundColor: argb(Palette.white), borderRadius: sp(16), overflow: 'hidden' },
     body: { paddingHorizontal: sp(16), paddingTop: sp(16), paddingBottom: sp(20) },
     name: { fontSize: sp(28), color: argb(Palette.dark), fontWeight: '500' },
