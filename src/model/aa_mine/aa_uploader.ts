@@ -5,7 +5,7 @@
  * Saves and shares run one at a time: the share picture has one fixed file, so a share that
  * comes while another is being prepared waits for it and always shows the picture it asked for.
  */
-import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
+import type { ImageRef } from 'expo-image-manipulator';
 
 import { log } from '@/base/log';
 import { fm_dismissLoading, fm_popText, fm_showLoading } from '@/config/aa_app_define';
@@ -15,6 +15,9 @@ import { Network } from '@/http/aa_network';
 import { AaFile } from '@/tools/aa_file';
 import { isJsonObject } from '@/utils/aa_json';
 import { PictureIo } from './aa_picture_io';
+
+/** Loaded on first use: only the pages that save or share a picture need it, not the first screen. */
+const manipulator = () => import('expo-image-manipulator');
 
 /** The JPEG quality (of 100) of a picture saved to the gallery. */
 export const kSaveQuality = 60;
@@ -105,6 +108,7 @@ export class AaUploader {
       try {
         const downloaded = await PictureIo.download(url);
         temporary.push(downloaded);
+        const { ImageManipulator, SaveFormat } = await manipulator();
         const image = await ImageManipulator.manipulate(downloaded).renderAsync();
         const jpeg = await image.saveAsync({ format: SaveFormat.JPEG, compress: kSaveQuality / 100 });
         temporary.push(jpeg.uri);
@@ -134,6 +138,7 @@ export class AaUploader {
       let file: AaFile | undefined;
       try {
         downloaded = await PictureIo.download(url);
+        const { ImageManipulator } = await manipulator();
         const image = await ImageManipulator.manipulate(downloaded).renderAsync();
         file = await AaUploader.uriImage(image);
       } catch (error) {
@@ -148,6 +153,7 @@ export class AaUploader {
 
   /** Writes the picture as the share PNG, replacing the one before, and gives its file. */
   static async uriImage(image: ImageRef): Promise<AaFile> {
+    const { SaveFormat } = await manipulator();
     const png = await image.saveAsync({ format: SaveFormat.PNG });
     return new AaFile(await PictureIo.keepSharePicture(png.uri));
   }
