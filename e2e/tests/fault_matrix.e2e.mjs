@@ -8,7 +8,10 @@
 // Rows run in contexts of their own, several at a time: two rows run together only when neither
 // row's faulted path is among the paths the other one asks for on its way. All failures are
 // collected and reported at the end, each with its screen, request and fault, and a screenshot
-// "fault_matrix-<screen>-<fault>.png" of what the user saw.
+// "fault_matrix-<screen>-<fault>.png" of what the user saw ("-after" when the content did not
+// come back). E2E_MATRIX_ROWS (a regular expression on "<screen>-<fault>") runs a part of the
+// table, E2E_MATRIX_PARALLEL sets how many rows run at once, E2E_MATRIX_TIMES prints each row's
+// steps with their times.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,11 +25,11 @@ const kTimeOutMs = 16000;
 const shotsDir = join(root, 'e2e', 'screenshots');
 const kPicture = readFileSync(join(root, 'assets', 'icons', 'aa_c_up0.png'));
 
-// What a start on the tab shell asks for; the mine tab adds the user and its cards.
 /** How long a row waits for what a local answer brings, and for the content after the fault. */
 const kAnswerMs = 5000;
 const kBackMs = 12000;
 
+// What a start on the tab shell asks for; the mine tab adds the user and its cards.
 const kLaunch = ['v2/init', 'v2/navbar-config', 'v2/goods', 'coupon/popup', 'currency/all'];
 const kMine = [...kLaunch, 'auth/v2/profile', 'v2/faq', 'dist/account/getDetail'];
 const kBacks = ['aa-back', 'aa-back-round', 'search-back', 'order-detail-back', 'web-back'];
@@ -150,10 +153,12 @@ const openOrders = async (page, origin) => {
 
 /**
  * One screen and the request it is tried with. `open` brings the app to just before the
- * request, `trigger` sends it, `content` is what shows once it has succeeded, `page` the
- * screen's own view (for screens whose request is an action on a screen already shown, which
- * `again` repeats), `root` for root tabs, `list` where the answer holds a list, `offType` and
- * `spoil` turn the real answer into the two odd answers.
+ * request, `trigger` sends it, `content` is what shows once it has succeeded (a function of
+ * the page where it depends on the row), `page` the screen's own view for screens whose
+ * request is an action on a screen already shown (`again` repeats it), `done` the screen such
+ * an action returns to, `root` for root tabs, `touched` the paths the row asks for on its way.
+ * `offType` and `spoil` turn the real answer (of `query`, or of `answerFrom`, or `answer`)
+ * into the two odd answers; only screens whose answer is a list have `spoil`.
  */
 const screens = [
   {
@@ -176,7 +181,7 @@ const screens = [
     touched: kLaunch,
     open: async () => {},
     trigger: (page, origin) => page.goto(`${origin}/`),
-    content: [`${byId('home-list-0-goods')} [data-testid^="home-list-0-goods-item-"]`],
+    content: [`[data-testid^="home-list-0-goods-item-"]`],
     offType: (d) => ((d.data[0].pay_count = '467件'), d),
     spoil: (d) => ((d.data = spoilList(d.data)), d),
   },
@@ -337,7 +342,8 @@ const screens = [
   {
     name: 'profile update',
     path: 'auth/v2/profile/update',
-    query: `nickname=${encodeURIComponent('小陈')}`,
+    // Its answer is the user, as the profile gives it (a real save would change the account).
+    answerFrom: ['auth/v2/profile', ''],
     touched: [...kMine, 'auth/v2/profile/update'],
     open: async (page, origin) => {
       await openInfo(page, origin);
@@ -354,6 +360,8 @@ const screens = [
       await tap(page, 'aa-dialog-sure');
     },
     page: byId('aa-info-update-page'),
+    // Where a save that the service took returns to; the content is the new name there.
+    done: byId('aa-mine-info-page'),
     content: (page) => [byId('aa-info-nickname'), newName(page)],
     offType: (d) => ((d.verified = 1), d),
   },
@@ -434,7 +442,6 @@ const faults = [
   { name: 'malformed record', spoil: 'spoil', listsOnly: true },
 ];
 
-// E2E_MATRIX_ROWS (a regular expression on "<screen>-<fault>") runs a part of the table.
 const only = new RegExp(process.env.E2E_MATRIX_ROWS ?? '', 'i');
 const rows = screens
   .flatMap((screen) =>
@@ -484,6 +491,23 @@ async function outcome(page, screen) {
   return undefined;
 }
 
+/** What the screen shows now, and whether a way back is in reach. */
+async function look(page, screen) {
+  const shown = {
+    content: await reachable(page, ...contentOf(page, screen)),
+    error: await reachable(page, byId('aa-show-data-button')),
+    signIn: await reachable(page, byId('login-page')),
+    page: screen.page ? await reachable(page, screen.page) : false,
+    done: screen.done ? await reachable(page, screen.done) : false,
+  };
+  let back = false;
+  for (const id of screen.root ? ['tab-4', ...kBacks] : kBacks) back ||= await reachable(page, byId(id));
+  // A sign-in asked for by the service leads on to the tab shell.
+  if (!back && shown.signIn) back = true;
+  if (!back && shown.content && screen.contentIsRoot) back = true;
+  return { ...shown, back, drawn: shown.content || shown.error || shown.signIn || shown.page || shown.done };
+}
+
 async function runRow(browser, row, env) {
   const { screen, fault } = row;
   const { origin, api, admin, token } = env;
@@ -497,7 +521,8 @@ async function runRow(browser, row, env) {
   try {
     let spec = fault.fault;
     if (fault.spoil) {
-      const real = screen.answer ? screen.answer() : await realAnswer(api, token, screen.path, screen.query);
+      const [path, query] = screen.answerFrom ?? [screen.path, screen.query];
+      const real = screen.answer ? screen.answer() : await realAnswer(api, token, path, query);
       assert.equal(real.status, 1, `${screen.path} answers`);
       spec = { kind: 'answer', body: { ...real, data: screen[fault.spoil](structuredClone(real.data)) } };
     }
@@ -524,23 +549,19 @@ async function runRow(browser, row, env) {
         () => true,
         () => false,
       );
-    const shown = {
-      content: await reachable(page, ...contentOf(page, screen)),
-      error: await reachable(page, byId('aa-show-data-button')),
-      signIn: await reachable(page, byId('login-page')),
-      page: screen.page ? await reachable(page, screen.page) : false,
-    };
-    let back = false;
-    for (const id of screen.root ? ['tab-4', ...kBacks] : kBacks) back ||= await reachable(page, byId(id));
-    // A sign-in asked for by the service leads on to the tab shell.
-    if (!back && shown.signIn) back = true;
-    if (!back && shown.content && screen.contentIsRoot) back = true;
+    // A launch screen or a screen's entrance may stand in front for a moment.
+    let shown = await look(page, screen);
+    for (const end = Date.now() + kAnswerMs; !(shown.back && shown.drawn) && Date.now() < end; ) {
+      await page.waitForTimeout(200);
+      shown = await look(page, screen);
+    }
+    const { back } = shown;
     const text = await page.evaluate(() => document.getElementById('root')?.innerText.trim().length ?? 0);
 
     if (!seen) problems.push('shows no content, error view or toast');
     if (!overlayGone) problems.push('the loading overlay stays');
     if (!back) problems.push(screen.root ? 'no tab bar' : 'no back control');
-    if (text === 0 || !(shown.content || shown.error || shown.signIn || shown.page)) problems.push('blank screen');
+    if (text === 0 || !shown.drawn) problems.push('blank screen');
     if (problems.length > 0) await page.screenshot({ path: join(shotsDir, `fault_matrix-${shotName(row)}.png`) });
 
     step('checked');
