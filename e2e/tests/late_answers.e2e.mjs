@@ -6,7 +6,7 @@
 // carries a fresh one (where the service still knows the session), which must not be kept.
 import assert from 'node:assert/strict';
 
-import { byId, closeCouponPopIfShown } from '../steps.mjs';
+import { byId, closeCouponPopIfShown, seedSignedIn } from '../steps.mjs';
 
 const kSlowMs = 12000;
 
@@ -92,15 +92,7 @@ export default async function ({ page, origin, api, admin }) {
     const tab = await context.newPage();
     const errors = [];
     tab.on('pageerror', (e) => errors.push(e.message));
-    await tab.addInitScript(
-      ({ token, userId }) => {
-        if (window !== window.top || localStorage.getItem('profile')) return;
-        const profile = { user: {}, isAgreePrivacy: true, isLogin: true, currency: 'USD', user_id: String(userId) };
-        localStorage.setItem('profile', JSON.stringify(profile));
-        localStorage.setItem('pelimo_authorization', `Bearer ${token}`);
-      },
-      { token, userId },
-    );
+    await tab.addInitScript(seedSignedIn, { token, userId });
     try {
       await tab.goto(`${origin}/`);
       await waitFor(tab, 'home-tab-title-0', 25000);
