@@ -246,14 +246,17 @@ export class AaMineViewModel {
     );
   }
 
-  /** The newest version, for the update check. */
-  static version(callback: (version: AaVersionModel) => void): Promise<void> {
+  /**
+   * The newest version, for the update check: quiet at start, with the overlay (and so a toast
+   * for any failure) when the user asked for it.
+   */
+  static version(callback: (version: AaVersionModel) => void, hud = false): Promise<void> {
     return Network.request(
       async (data) => {
         callback(AaVersionModel.fromJson(data));
       },
       AaApi.version,
-      { hud: false },
+      { hud },
     );
   }
 

@@ -30,10 +30,14 @@ function CategoryPage() {
   const scope = useScreenScope();
   const tabState = TabBarWidget.stateFor(categoryLink.tabsName);
 
+  // A load that ended without tabs (a refusal, an unreadable answer) shows "重试".
+  const [failed, setFailed] = useState(false);
   const request = useCallback(() => {
+    let answered = false;
     void AaGoodsViewModel.bar_config(
       bar_category,
       (list) => {
+        answered = true;
         categoryLink.ls = list;
         if (!mounted.current) return;
         tabState.note(0);
@@ -41,7 +45,9 @@ function CategoryPage() {
         setGeneration((n) => n + 1);
       },
       { scope },
-    );
+    ).finally(() => {
+      if (!answered && mounted.current) setFailed(true);
+    });
   }, [tabState, scope]);
 
   useEffect(() => {
@@ -55,7 +61,7 @@ function CategoryPage() {
   const pages = useMemo(() => (ls ?? []).map((model) => new AaCategoryListPage(0, model)), [ls]);
 
   return (
-    <AaShowData netKey={bar_category} retry={request} root testID="category-show-data">
+    <AaShowData netKey={bar_category} retry={request} root failed={failed && ls === undefined} testID="category-show-data">
       {ls === undefined ? (
         AaKit.indicator()
       ) : (

@@ -146,6 +146,8 @@ describe('a category switch that brings no goods', () => {
     ['HTTP 500', () => HttpResponse.text('', { status: 500 }), '服务器正在加速赶来'],
     ['status 3', () => HttpResponse.json({ status: 3, message: '' }), '抱歉，所访问的页面不存在'],
     ['a goods list that is an object', () => HttpResponse.json(ok({ id: 1 })), '服务器正在加速赶来'],
+    ['a refusal without a message', () => HttpResponse.json({ status: 0 }), '操作失败，请稍后重试'],
+    ['a refusal with its message', () => HttpResponse.json({ status: 0, message: '暂不可选' }), '暂不可选'],
   ])('%s: a toast, and the highlight stays with the goods shown', async (_, answer, toast) => {
     dao().isLogin = true;
     await open();

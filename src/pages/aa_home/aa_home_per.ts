@@ -65,7 +65,7 @@ export class AaHomePer {
       if (own === undefined) return;
       if (model.version !== own) dialog = AaVersionCheck.show(isAbout, model);
       else if (!isAbout) AaHomePer.coupon_pop();
-    })
+    }, isAbout)
       .then(() => dialog)
       .catch(report('version check'));
   }

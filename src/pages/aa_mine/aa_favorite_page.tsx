@@ -12,7 +12,7 @@ import type { AaGoodsInfoModel } from '@/model/aa_goods/aa_goods_info_model';
 import { AaGoodsViewModel } from '@/model/aa_goods/aa_goods_view_model';
 import { AaGoodsCell } from '@/pages/aa_goods/aa_goods_cell';
 import type { RootStackParamList } from '@/pages/aa_routes';
-import { FmRefresherHelp, usePagedList } from '@/tools/aa_refresher_help';
+import { FmPagedOpening, FmRefresherHelp, usePagedList } from '@/tools/aa_refresher_help';
 import { AaEmpty } from '@/ui/aa_empty';
 import { AaKit, k_nav } from '@/ui/aa_kit';
 import { AaAppBar } from '@/ui/aa_kit_bar';
@@ -40,7 +40,7 @@ export function AaFavoritePage({ route }: Props) {
       <AaAppBar leading={AaKit.back} title={k_nav(title)} />
       <AaShowData netKey={AaApi.favoriteList} retry={paged.retry}>
         {paged.list === undefined ? (
-          AaKit.indicator()
+          <FmPagedOpening paged={paged} />
         ) : paged.list.length === 0 ? (
           <AaEmpty subTitle="" />
         ) : (

@@ -140,7 +140,7 @@ describe('AaMinePage', () => {
   });
 
   it.each<[string, unknown, boolean]>([
-    ['an off-type field', profile({ nickname: '旧名', verified: 1 }), false],
+    ['an off-type field', profile({ nickname: '旧名', verified: 1 }), true],
     ['a failed exchange', 'refused', true],
   ])('a first profile with %s keeps the header and the entries of the saved user', async (_, body, errorView) => {
     signIn(true);

@@ -64,21 +64,21 @@ export function AaMinePage() {
   const hasUser = useRef(false);
 
   const request = useCallback(() => {
+    let answered = false;
+    setFailedFirst(false);
+    // Without a first record (a failed exchange, a refusal, an unreadable answer) the header
+    // shows the saved one, and the error view below it offers "重试".
     void AaMineViewModel.profile(
       (answer) => {
         if (!mounted.current) return;
+        answered = true;
         hasUser.current = true;
         setUser(answer);
       },
-      {
-        hud: !hasUser.current,
-        // Without a first record the page shows the saved one, so the header and the entries
-        // stay there (with the error view below the header after a failed exchange).
-        failure: () => {
-          if (mounted.current) setFailedFirst(!hasUser.current);
-        },
-      },
-    );
+      { hud: !hasUser.current },
+    ).finally(() => {
+      if (!answered && mounted.current) setFailedFirst(!hasUser.current);
+    });
   }, [mounted]);
 
   const requestBanner = useCallback(() => {
@@ -161,7 +161,12 @@ export function AaMinePage() {
           <HeaderUnLogin onTap={checkLogin} />
         )}
         {/* Below the header, so its way to the profile and the sign-out stays in an error. */}
-        <AaShowData netKey={[AaApi.profile, AaApi.accountDetail]} retry={reload} content={user}>
+        <AaShowData
+          netKey={[AaApi.profile, AaApi.accountDetail]}
+          retry={reload}
+          content={user}
+          failed={failedFirst && user === undefined}
+        >
           {user === undefined && !failedFirst ? (
             AaKit.indicator()
           ) : (

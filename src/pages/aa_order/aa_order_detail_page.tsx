@@ -78,11 +78,15 @@ export function AaOrderDetailPage({ route }: Props) {
     timer.current = undefined;
   };
 
+  // A first load that ended without the order (a refusal, an unreadable answer) shows "重试".
+  const [failed, setFailed] = useState(false);
   const load = useCallback(
-    (hud: boolean) =>
-      AaOrderViewModel.order_details(
+    (hud: boolean) => {
+      let answered = false;
+      return AaOrderViewModel.order_details(
         (order) => {
           if (!mounted.current) return;
+          answered = true;
           moRef.current = order;
           helper.statue(order);
           const countDown = order.payment_count_down ?? -1;
@@ -105,7 +109,10 @@ export function AaOrderDetailPage({ route }: Props) {
         },
         orderNo.current,
         { hud },
-      ),
+      ).finally(() => {
+        if (!answered && mounted.current) setFailed(true);
+      });
+    },
     [controller, helper],
   );
 
@@ -161,7 +168,12 @@ export function AaOrderDetailPage({ route }: Props) {
           <View style={{ width: sp(48) }} />
         </View>
       </View>
-      <AaShowData netKey={[AaApi.orderDetails, AaApi.orderCancel]} retry={() => void load(true)} content={mo}>
+      <AaShowData
+        netKey={[AaApi.orderDetails, AaApi.orderCancel]}
+        retry={() => void load(true)}
+        content={mo}
+        failed={failed && mo === undefined}
+      >
         {mo === undefined ? (
           AaKit.indicator()
         ) : (

@@ -24,16 +24,22 @@ export function AaRecommendPage() {
   const insets = useSafeAreaInsets();
   const scope = useScreenScope();
 
+  // A load that ended without tabs (a refusal, an unreadable answer) shows "重试".
+  const [failed, setFailed] = useState(false);
   const request = useCallback(() => {
+    let answered = false;
     void AaGoodsViewModel.bar_config(
       bar_recommend,
       (list) => {
+        answered = true;
         if (!mounted.current) return;
         setLs(list);
         setGeneration((n) => n + 1);
       },
       { scope },
-    );
+    ).finally(() => {
+      if (!answered && mounted.current) setFailed(true);
+    });
   }, [scope]);
 
   useEffect(() => {
@@ -48,7 +54,7 @@ export function AaRecommendPage() {
   const pages = useMemo(() => (ls ?? []).map((model) => new AaRecommendListPage(model, 1)), [ls]);
 
   return (
-    <AaShowData netKey={bar_recommend} retry={request} root testID="recommend-show-data">
+    <AaShowData netKey={bar_recommend} retry={request} root failed={failed && ls === undefined} testID="recommend-show-data">
       {ls === undefined ? (
         AaKit.indicator()
       ) : (

@@ -15,8 +15,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useScreenScope } from '@/base/aa_screen_scope';
 import { log } from '@/base/log';
-import { fm_popText } from '@/config/aa_app_define';
+import { currentToast, fm_popText } from '@/config/aa_app_define';
 import { Palette, argb } from '@/config/aa_app_color';
+import { kAnswerTexts } from '@/http/aa_net_error';
 import { Network } from '@/http/aa_network';
 import { FirstSales } from '@/model/aa_goods/aa_first_sales';
 import { AaGoodsViewModel, type NoRecord } from '@/model/aa_goods/aa_goods_view_model';
@@ -39,9 +40,19 @@ function report(what: string) {
 }
 
 /** The toast of a category switch that brought no goods; a refusal is the request layer's to tell. */
-function categoryFailureText(error: Parameters<typeof Network.errorMsg>[0], why: NoRecord): string | undefined {
+/**
+ * What a failed category switch says. A refusal's own message is toasted by the request layer;
+ * `toastBefore` is the toast shown when the switch was asked, so a refusal without a message
+ * (which the layer leaves silent on this quiet request) gets the refusal text.
+ */
+function categoryFailureText(
+  error: Parameters<typeof Network.errorMsg>[0],
+  why: NoRecord,
+  toastBefore: number | undefined,
+): string | undefined {
   if (why === 'failed' || why === 'unreadable') return Network.errorMsg(error)[0];
   if (why === 'refusedPage') return Network.errorMsg(error, { code: 3 })[0];
+  if (why === 'refused' && currentToast()?.id === toastBefore) return kAnswerTexts.refused;
   return undefined;
 }
 
@@ -93,6 +104,7 @@ export function AaGoodsSku({ goodsGroup }: AaGoodsSkuProps) {
   const onCategory = (category: AaGoodsShowModelCategory, index: number) => {
     const isCurrent = logic.choice.next();
     const before = logic.categoryIndex.value;
+    const toastBefore = currentToast()?.id;
     logic.categoryIndex.set(index);
     AaGoodsViewModel.goods_group(
       (goods) => {
@@ -107,7 +119,7 @@ export function AaGoodsSku({ goodsGroup }: AaGoodsSkuProps) {
         if (!isCurrent()) return;
         // The highlight stays with the goods still shown, so a buy takes an item of that category.
         logic.categoryIndex.set(before);
-        const text = categoryFailureText(error, why);
+        const text = categoryFailureText(error, why, toastBefore);
         if (text) fm_popText(text);
       },
       scope,

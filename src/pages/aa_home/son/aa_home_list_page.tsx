@@ -17,8 +17,7 @@ import type { AaGoodsInfoModel } from '@/model/aa_goods/aa_goods_info_model';
 import { AaGoodsViewModel } from '@/model/aa_goods/aa_goods_view_model';
 import type { AaHome, AaHomeConfigModel } from '@/model/aa_home/aa_home_model';
 import { AaSearchBar } from '@/pages/search/aa_search_bar';
-import { FmRefresherHelp, usePagedList } from '@/tools/aa_refresher_help';
-import { AaKit } from '@/ui/aa_kit';
+import { FmPagedOpening, FmRefresherHelp, usePagedList } from '@/tools/aa_refresher_help';
 import { Net, useAaEvent } from '@/utils/aa_event_bus';
 import { AaShowData, belongsTo } from '@/utils/aa_show_data';
 import { AaBanner } from './aa_banner';
@@ -117,13 +116,13 @@ export function AaHomeListPage({ home: given, testID = 'home-list' }: Props) {
         ) : null}
         {otherModules}
         <AaShowData netKey={AaApi.goods} retry={retry} root>
-          {waiting ? AaKit.indicator() : null}
+          {waiting ? <FmPagedOpening paged={{ failed: paged.failed, retry }} /> : null}
         </AaShowData>
       </View>
     ),
     // The modules come as one list; their parts change with it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [modules, waiting, retry, testID],
+    [modules, waiting, paged.failed, retry, testID],
   );
 
   return (

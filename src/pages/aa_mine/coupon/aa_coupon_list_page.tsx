@@ -5,9 +5,8 @@ import { AaApi } from '@/http/aa_api';
 import { AaCouponViewModel } from '@/model/aa_mine/coupon/aa_coupon_view_model';
 import type { AaCouponModelData } from '@/model/aa_mine/coupon/aa_coupon_model';
 import type { TypeCoupon } from '@/model/aa_mine/coupon/aa_type_coupon';
-import { FmRefresherHelp, usePagedList } from '@/tools/aa_refresher_help';
+import { FmPagedOpening, FmRefresherHelp, usePagedList } from '@/tools/aa_refresher_help';
 import { AaEmpty } from '@/ui/aa_empty';
-import { AaKit } from '@/ui/aa_kit';
 import { AaShowData } from '@/utils/aa_show_data';
 import { AaCouponCell } from './aa_coupon_cell';
 
@@ -19,7 +18,7 @@ export function AaCouponListPage({ type }: { type: TypeCoupon }) {
     <View style={styles.flex} testID={`aa-coupon-list-${type}`}>
       <AaShowData netKey={AaApi.couponList} retry={paged.retry}>
         {paged.list === undefined ? (
-          AaKit.indicator()
+          <FmPagedOpening paged={paged} />
         ) : (
           <FmRefresherHelp
             controller={paged.controller}
