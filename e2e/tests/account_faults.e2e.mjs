@@ -1,5 +1,5 @@
 // The account screens on the local service when answers are odd or refused, signed in as the
-// demo user: my page with an off-type profile field keeps its header and entries, a refused
+// demo user: my page with an off-type profile field keeps its header over "重试", a refused
 // first order page offers "重试" and recovers once the fault is gone, a double tap on
 // "取消订单" opens one dialog, customer service without cards opens the chat and without an
 // address opens nothing, and a forced update with a long description keeps "立即更新" on the
@@ -13,7 +13,8 @@ export default async function ({ page, open, shot, admin, origin, api }) {
   await admin('config', { notify_type: '1', show_coupon: '1' });
   const { token } = await startSignedIn(page, admin);
 
-  // My page: one off-type field in the profile; the header and the entries stay.
+  // My page: one off-type field in the profile; the header stays over the error view, whose
+  // "重试" brings the entries once the answer reads again.
   await admin('fault', {
     path: 'auth/v2/profile',
     kind: 'answer',
@@ -24,11 +25,13 @@ export default async function ({ page, open, shot, admin, origin, api }) {
   await closeCouponPopIfShown(page);
   await click(page, 'tab-4');
   await visible(page, 'aa-mine-header');
-  await visible(page, 'aa-mine-orders');
-  await visible(page, 'aa-mine-service-coupon');
+  await visible(page, 'aa-show-data-button');
   await page.waitForTimeout(800);
   await shot('mine-off-type-profile');
   await admin('fault/clear', {});
+  await click(page, 'aa-show-data-button');
+  await visible(page, 'aa-mine-orders');
+  await visible(page, 'aa-mine-service-coupon');
 
   // Orders: a refused first page shows the error view; "重试" brings the cards once it is gone.
   await admin('fault', { path: 'order/list', kind: 'status0' });

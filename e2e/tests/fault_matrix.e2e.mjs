@@ -65,6 +65,11 @@ function reachableIn({ selector, text }) {
 
 const reachable = (page, selector, text) => page.evaluate(reachableIn, { selector, text });
 
+/** The error views' "重试": the screen's error view, or a paged list's own opening view. */
+const kRetrySelectors = [byId('aa-show-data-button'), '[data-testid$="opening-button"]'];
+const kRetryAny = kRetrySelectors.join(', ');
+const kRetry = kRetrySelectors.map((selector) => `${selector}:visible`).join(', ');
+
 /** The toasts shown since the page loaded (or since `resetToasts`), in order. */
 function recordToasts() {
   if (window !== window.top) return;
@@ -486,7 +491,7 @@ const contentOf = (page, screen) => (typeof screen.content === 'function' ? scre
 
 async function outcome(page, screen) {
   if (await reachable(page, ...contentOf(page, screen))) return 'content';
-  if (await reachable(page, byId('aa-show-data-button'))) return 'error view';
+  if (await reachable(page, kRetryAny)) return 'error view';
   if ((await toasts(page)).length > 0) return 'toast';
   return undefined;
 }
@@ -495,7 +500,7 @@ async function outcome(page, screen) {
 async function look(page, screen) {
   const shown = {
     content: await reachable(page, ...contentOf(page, screen)),
-    error: await reachable(page, byId('aa-show-data-button')),
+    error: await reachable(page, kRetryAny),
     signIn: await reachable(page, byId('login-page')),
     page: screen.page ? await reachable(page, screen.page) : false,
     done: screen.done ? await reachable(page, screen.done) : false,
@@ -570,7 +575,7 @@ async function runRow(browser, row, env) {
     await admin('fault/clear', { path: screen.path });
     const button = shown.error
       ? await page
-          .locator(`${byId('aa-show-data-button')}:visible`)
+          .locator(kRetry)
           .last()
           .innerText({ timeout: 2000 })
           .catch(() => '')
@@ -578,7 +583,7 @@ async function runRow(browser, row, env) {
     const signedOut =
       !screen.signedOut && (await page.evaluate(() => !JSON.parse(localStorage.getItem('profile') ?? '{}').isLogin));
     if (shown.error && button.includes('重试') && !signedOut) {
-      await tap(page, 'aa-show-data-button');
+      await page.locator(kRetry).last().click({ timeout: 15000 });
     } else if (screen.again && !signedOut && (await reachable(page, screen.page))) {
       await resetToasts(page);
       await screen.again(page, origin);
