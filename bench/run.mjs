@@ -30,7 +30,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
-import { adminCall, chromiumArgs, exportWeb, findChromium, root, serveStatic } from '../e2e/lib.mjs';
+import { adminCall, chromiumArgs, exportWeb, findChromium, phoneContext, root, serveStatic } from '../e2e/lib.mjs';
 import { closeCouponPopIfShown } from '../e2e/steps.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -172,13 +172,7 @@ async function heapAfterGc(cdp) {
   return usedSize / MiB;
 }
 
-const contextOptions = {
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-};
+const contextOptions = phoneContext;
 
 /**
  * The saved state of a user who has given the privacy consent, taken once through the real

@@ -16,6 +16,15 @@ export function findChromium() {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
+/** The phone the browser tests and the benchmark run as: 375 x 812 at scale 2, touch, Chinese. */
+export const phoneContext = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+};
+
 /** The flags that keep headless Chromium off the network on this kind of closed machine. */
 export const chromiumArgs = [
   '--disable-gpu',

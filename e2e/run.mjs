@@ -11,7 +11,7 @@ import { mkdirSync, readdirSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { adminCall, axeViolations, chromiumArgs, exportWeb, findChromium, root, serveStatic } from './lib.mjs';
+import { adminCall, axeViolations, chromiumArgs, exportWeb, findChromium, phoneContext, root, serveStatic } from './lib.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 8799);
 const origin = `http://127.0.0.1:${port}`;
@@ -49,13 +49,7 @@ const files = readdirSync(join(root, 'e2e', 'tests'))
 let failed = 0;
 for (const file of files) {
   const name = file.replace(/\.e2e\.mjs$/, '');
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(phoneContext);
   const page = await context.newPage();
   const pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));

@@ -21,6 +21,20 @@ export const textOf = (page, id) =>
     .first()
     .innerText();
 
+/** Taps the last visible copy, which is the one on the top screen while screens lie stacked. */
+export const tapTop = (page, id) =>
+  page
+    .locator(`${byId(id)}:visible`)
+    .last()
+    .click({ timeout: 15000 });
+
+/** Waits for the last visible copy, the one on the top screen. */
+export const waitForTop = (page, id, timeout = 15000) =>
+  page
+    .locator(`${byId(id)}:visible`)
+    .last()
+    .waitFor({ timeout });
+
 /** Closes the coupon pop-up when it shows up within `timeout`; does nothing otherwise. */
 export async function closeCouponPopIfShown(page, timeout = 4000) {
   const shown = await visible(page, 'coupon-pop-close', timeout).then(

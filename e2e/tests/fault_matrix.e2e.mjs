@@ -16,8 +16,8 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { root } from '../lib.mjs';
-import { byId } from '../steps.mjs';
+import { phoneContext, root } from '../lib.mjs';
+import { byId, tapTop as tap, waitForTop as waitFor } from '../steps.mjs';
 
 const kParallel = Number(process.env.E2E_MATRIX_PARALLEL ?? 6);
 /** The app gives up on a request after 15 s; the service answers this one a second later. */
@@ -86,16 +86,6 @@ const toasts = (page) => page.evaluate(() => window.__toasts ?? []).catch(() => 
 
 // ---- taps and fields ----
 
-const tap = (page, id) =>
-  page
-    .locator(`${byId(id)}:visible`)
-    .last()
-    .click({ timeout: 15000 });
-const waitFor = (page, id, timeout = 15000) =>
-  page
-    .locator(`${byId(id)}:visible`)
-    .last()
-    .waitFor({ timeout });
 const fill = (page, id, text) =>
   page
     .locator(`${byId(`${id}-field`)}:visible, ${byId(id)}:visible input`)
@@ -459,13 +449,7 @@ const rows = screens
 // ---- one row ----
 
 async function newPage(browser, { signedOut, token, userId }) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext({ ...phoneContext, deviceScaleFactor: 1 });
   const page = await context.newPage();
   await page.addInitScript(recordToasts);
   // Signed in (as the app saves a sign-in) on every start, also after a "sign in again"

@@ -6,20 +6,10 @@
 // carries a fresh one (where the service still knows the session), which must not be kept.
 import assert from 'node:assert/strict';
 
-import { byId, closeCouponPopIfShown, seedSignedIn } from '../steps.mjs';
+import { phoneContext } from '../lib.mjs';
+import { byId, closeCouponPopIfShown, seedSignedIn, tapTop as tap, waitForTop as waitFor } from '../steps.mjs';
 
 const kSlowMs = 12000;
-
-const tap = (page, id) =>
-  page
-    .locator(`${byId(id)}:visible`)
-    .last()
-    .click({ timeout: 15000 });
-const waitFor = (page, id, timeout = 15000) =>
-  page
-    .locator(`${byId(id)}:visible`)
-    .last()
-    .waitFor({ timeout });
 
 async function requestsSince(origin, time) {
   const body = await (await fetch(`${origin}/__admin/requests`)).json();
@@ -82,13 +72,7 @@ export default async function ({ page, origin, api, admin }) {
     // The new-user pack of a first sign-in is claimed, so no pop-up covers the tabs.
     await fetch(`${api}coupon/popup`, { method: 'POST', headers: { authorization: `Bearer ${token}` } });
 
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
+    const context = await browser.newContext(phoneContext);
     const tab = await context.newPage();
     const errors = [];
     tab.on('pageerror', (e) => errors.push(e.message));
