@@ -3,7 +3,7 @@
  * such a screen is mounted (or long before the user first opens its tab), so the choice is
  * kept here, process-wide, and the screen reads it when it mounts.
  *
- * - Tab strips: each screen shows its strip with `TabBarWidget.stateFor(<its tabsName>)`; a
+ * - Tab strips: each screen shows its strip with `TabBarWidget.stateFor(<its tabsName>)` (`tabBarStateFor`); a
  *   `jumpPage` made while no strip is mounted is kept by that state and applied on mount.
  * - Lists: the home and category screens set `ls` when their navbar configuration arrives;
  *   the links read it to find a channel or top tab by id, and to know whether it has loaded.
@@ -12,7 +12,7 @@
  */
 import type { AaCategoryModel } from '@/model/aa_category/aa_category_model';
 import type { AaHome } from '@/model/aa_home/aa_home_model';
-import { TabBarWidget } from '@/widget/segment/nav_tabbar';
+import { jumpTabBar } from '@/widget/segment/tab_bar_state';
 
 /** The deep-link side of a screen with a tab strip. */
 export class TabScreenLink<Item> {
@@ -26,7 +26,7 @@ export class TabScreenLink<Item> {
 
   /** Selects tab `index` of the screen's strip, now or when the strip mounts. */
   readonly jumpPage = (index: number): void => {
-    TabBarWidget.jumpTo(this.tabsName, index);
+    jumpTabBar(this.tabsName, index);
   };
 }
 

@@ -2,10 +2,8 @@
  * The country-code picker: every country of assets/data/area.json by its Chinese name and
  * calling code, under the common group "常用", grouped by the first letter of the name in
  * pinyin, with an index bar that jumps to a group. A tap on a country closes the screen and
- * hands that entry to the opener; leaving otherwise hands back nothing.
- *
- * Route params stay plain data, so the opener's promise waits here under the id that the
- * route carries.
+ * hands that entry to the opener (`openCountryCodePicker`, `aa_country_code_open`); leaving
+ * otherwise hands back nothing.
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
@@ -28,37 +26,16 @@ import {
   kIndexTags,
   readAreaList,
 } from './aa_country_code_info';
+import { settle } from './aa_country_code_open';
 
-const kRoute = 'AaCountryCodePickers';
+export { openCountryCodePicker } from './aa_country_code_open';
+
 const kRowHeight = 50;
 /** Two spaces between name and code; the web collapses plain ones into one, not no-break spaces. */
 const kNameCodeGap = Platform.OS === 'web' ? '\u00a0\u00a0' : '  ';
 const kHeaderBar = 55;
 const kHeaderText = 0xff11121a;
 const kHeaderFill = 0xfff7f7f7;
-
-type Pick = (entry: AaCountryCodeInfo | undefined) => void;
-const waiting = new Map<string, Pick>();
-let nextId = 1;
-
-/**
- * Opens the picker and resolves with the chosen entry, or undefined when the user leaves
- * without a choice. While the picker is already on top, resolves undefined at once.
- */
-export function openCountryCodePicker(): Promise<AaCountryCodeInfo | undefined> {
-  if (AaNav.currentName === `/${kRoute}`) return Promise.resolve(undefined);
-  return new Promise((resolve) => {
-    const id = `cc${nextId++}`;
-    waiting.set(id, resolve);
-    AaNav.push(kRoute, { id });
-  });
-}
-
-function settle(id: string, entry: AaCountryCodeInfo | undefined): void {
-  const pick = waiting.get(id);
-  waiting.delete(id);
-  pick?.(entry);
-}
 
 /** The bundled country list. The bundler has parsed it; it is read as the asset's JSON. */
 function readAreaAsset(): Promise<unknown> {

@@ -12,7 +12,7 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Palette, argb } from '@/config/aa_app_color';
 import { AaLoginViewModel } from '@/model/login/aa_login_view_model';
 import { AaCountryCodeInfo } from '@/ui/aa_country_code_info';
-import { openCountryCodePicker } from '@/ui/aa_country_code_pickers';
+import { openCountryCodePicker } from '@/ui/aa_country_code_open';
 import { AaKitImage } from '@/ui/aa_kit_image';
 import { sp } from '@/ui/aa_screen';
 import { Text } from '@/ui/aa_text';

@@ -19,13 +19,14 @@ import {
   type FlexStyle,
   type LayoutChangeEvent,
 } from 'react-native';
-import { TabView } from 'react-native-tab-view';
 
 import { argb } from '@/config/aa_app_color';
 import { screenWidth, sp } from '@/ui/aa_screen';
 import { Text } from '@/ui/aa_text';
 import { useNativeDriver } from '../dialog/aa_modal_motion';
 import { PageTouchArea } from './aa_page_touch';
+import { TabView } from './aa_tab_view';
+import { TabBarState, jumpTabBar, tabBarStateFor } from './tab_bar_state';
 import { AaRoundUnderlineTabIndicator } from './aa_round_underline_tab_indicator';
 
 const kBlue = 0xff1479ff;
@@ -36,6 +37,8 @@ export const kTabMoveMs = 300;
 const kTitlePadding = 16;
 /** The bar's toolbar height, in logical pixels; the title band is centred in it. */
 const kToolbarHeight = 56;
+
+export { TabBarState };
 
 export type TabAlignment =
   | 'topLeft'
@@ -48,54 +51,6 @@ export type TabAlignment =
   | 'bottomCenter'
   | 'bottomRight';
 
-type Listener = (index: number) => void;
-
-/** The selection of one strip, which outlives the strip's mounting. */
-export class TabBarState {
-  private selected: number;
-  private listener?: Listener;
-
-  constructor(index = 0) {
-    this.selected = Math.max(0, Math.trunc(index) || 0);
-  }
-
-  /** The selected tab, kept up to date while the user switches. */
-  get index(): number {
-    return this.selected;
-  }
-
-  /** Whether a strip is showing this state now. */
-  get isMounted(): boolean {
-    return this.listener !== undefined;
-  }
-
-  /**
-   * Selects tab `index` (the indicator moves over 300 ms) and shows its page at once. Without a
-   * mounted strip the index is kept for the next strip that mounts. Never throws; an index that
-   * is not a tab of the mounted strip changes nothing.
-   */
-  jumpTo(index: number): void {
-    if (!Number.isFinite(index) || index < 0) return;
-    const i = Math.trunc(index);
-    if (this.listener) this.listener(i);
-    else this.selected = i;
-  }
-
-  /** Used by the strip: notes the tab it shows. */
-  note(index: number): void {
-    this.selected = index;
-  }
-
-  /** Used by the strip. Returns the detach step. */
-  attach(listener: Listener): () => void {
-    this.listener = listener;
-    return () => {
-      if (this.listener === listener) this.listener = undefined;
-    };
-  }
-}
-
-const named = new Map<string, TabBarState>();
 
 export type TabBarWidgetProps = {
   /** Elements at the right end of the top bar. */
@@ -227,19 +182,10 @@ export function TabBarWidget({
 }
 
 /** The process-wide state kept under `name`, made with `index` the first time it is asked for. */
-TabBarWidget.stateFor = function stateFor(name: string, index = 0): TabBarState {
-  let state = named.get(name);
-  if (!state) {
-    state = new TabBarState(index);
-    named.set(name, state);
-  }
-  return state;
-};
+TabBarWidget.stateFor = tabBarStateFor;
 
 /** `jumpTo` on the state kept under `name`: deep links switch a screen's tab with it. */
-TabBarWidget.jumpTo = function jumpTo(name: string, index: number): void {
-  TabBarWidget.stateFor(name).jumpTo(index);
-};
+TabBarWidget.jumpTo = jumpTabBar;
 
 const kIndicator = { thickness: 6, length: 44 };
 
