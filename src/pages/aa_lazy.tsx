@@ -1,8 +1,8 @@
 /**
- * Screens that the first paint does not need are loaded when they are first opened: the web
- * build splits each `import()` into a chunk of its own, so the launch screen and the tab shell
- * start on a smaller bundle. The navigator wraps every screen in a Suspense boundary
- * (`ScreenSuspense`), which shows the screen's background while its chunk arrives.
+ * Screens that the first paint does not need are loaded apart from the first bundle: the web
+ * build puts them in one chunk (`aa_screen_chunk`), which the launch screen starts loading, and
+ * runs a screen's module when the screen is first opened. The navigator wraps every screen in a
+ * Suspense boundary (`ScreenSuspense`), which shows the screen's background until it can draw.
  */
 import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
 

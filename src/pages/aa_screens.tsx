@@ -1,7 +1,7 @@
 /**
  * Which component draws each route. Dialogs and sheets all use the one modal route. Every
- * screen but the launch screen is loaded on first use; the launch screen loads the tab shell
- * ahead.
+ * screen but the launch screen comes in the screens' chunk (`aa_screen_chunk`), which the
+ * launch screen loads ahead with the tab shell; a screen's module runs on first use.
  */
 import type { ComponentType } from 'react';
 
@@ -9,42 +9,43 @@ import { AaModalRoute } from '@/base/aa_modal';
 import { AaLaunch } from './tab/aa_launch';
 import { loadTabShell } from './tab/aa_tab_shell_chunk';
 import { lazyScreen } from './aa_lazy';
+import { screenModule } from './aa_screen_chunk_load';
 import type { RouteName } from './aa_routes';
 
 type AnyScreen = ComponentType<any>;
 
-// Loaded when first opened: only the launch screen is in the first bundle.
+// Run when first opened: only the launch screen is in the first bundle.
 const AaTabPage = lazyScreen(loadTabShell, 'AaTabPage');
-const AppInfoPage = lazyScreen(() => import('@app_debug/app_info_page'), 'AppInfoPage');
-const AppNetPage = lazyScreen(() => import('@app_debug/app_net_page'), 'AppNetPage');
-const AaCountryCodePickers = lazyScreen(() => import('@/ui/aa_country_code_pickers'), 'AaCountryCodePickers');
-const AaWebPageRoute = lazyScreen(() => import('@/webview/aa_webview'), 'AaWebPageRoute');
-const AaCardPwdPage = lazyScreen(() => import('./aa_order/aa_card_pwd_page'), 'AaCardPwdPage');
-const AaOrderDetailPage = lazyScreen(() => import('./aa_order/aa_order_detail_page'), 'AaOrderDetailPage');
-const AaOrderPage = lazyScreen(() => import('./aa_order/aa_order_page'), 'AaOrderPage');
-const AaPayResultPage = lazyScreen(() => import('./aa_order/aa_pay_result_page'), 'AaPayResultPage');
-const AaBindingPhonePage = lazyScreen(() => import('./login/aa_binding_phone_page'), 'AaBindingPhonePage');
-const AaForgetPasswordPage1 = lazyScreen(() => import('./login/aa_forget_password_page'), 'AaForgetPasswordPage1');
-const AaForgetPasswordPage2 = lazyScreen(() => import('./login/aa_forget_password_page'), 'AaForgetPasswordPage2');
-const AaForgetPasswordPage3 = lazyScreen(() => import('./login/aa_forget_password_page'), 'AaForgetPasswordPage3');
-const AaLoginPage = lazyScreen(() => import('./login/aa_login_page'), 'AaLoginPage');
-const AaRegisterPage = lazyScreen(() => import('./login/aa_register_page'), 'AaRegisterPage');
-const AaGoodsDetailPage = lazyScreen(() => import('./aa_goods/aa_goods_detail_page'), 'AaGoodsDetailPage');
-const AaGoodsSharePage = lazyScreen(() => import('./aa_goods/aa_goods_share_page'), 'AaGoodsSharePage');
-const AaGoodsSublistPage = lazyScreen(() => import('./aa_goods/aa_goods_sublist_page'), 'AaGoodsSublistPage');
-const AaMoreListPage = lazyScreen(() => import('./aa_home/aa_more_list_page'), 'AaMoreListPage');
-const AaFaqPage = lazyScreen(() => import('./aa_mine/faq/aa_faq_page'), 'AaFaqPage');
-const AaCouponPage = lazyScreen(() => import('./aa_mine/coupon/aa_coupon_page'), 'AaCouponPage');
-const AaChangePwdPage = lazyScreen(() => import('./aa_mine/aa_chaneg_pwd_page'), 'AaChangePwdPage');
-const AaCertificatePage = lazyScreen(() => import('./aa_mine/aa_certificate_page'), 'AaCertificatePage');
-const AaChangeEmailPage = lazyScreen(() => import('./aa_mine/aa_change_email_page'), 'AaChangeEmailPage');
-const AaInfoUpdatePage = lazyScreen(() => import('./aa_mine/aa_info_update_page'), 'AaInfoUpdatePage');
-const AaMineInfoPage = lazyScreen(() => import('./aa_mine/aa_mine_info_page'), 'AaMineInfoPage');
-const AaAboutPage = lazyScreen(() => import('./aa_mine/aa_about_page'), 'AaAboutPage');
-const AaFavoritePage = lazyScreen(() => import('./aa_mine/aa_favorite_page'), 'AaFavoritePage');
-const AaKfuPage = lazyScreen(() => import('./kefu/aa_kfu_page'), 'AaKfuPage');
-const AaSearchPage = lazyScreen(() => import('./search/aa_search_page'), 'AaSearchPage');
-const AaTopicPage = lazyScreen(() => import('./topic/aa_topic_page'), 'AaTopicPage');
+const AppInfoPage = lazyScreen(() => screenModule('appInfo'), 'AppInfoPage');
+const AppNetPage = lazyScreen(() => screenModule('appNet'), 'AppNetPage');
+const AaCountryCodePickers = lazyScreen(() => screenModule('countryCodePickers'), 'AaCountryCodePickers');
+const AaWebPageRoute = lazyScreen(() => screenModule('webview'), 'AaWebPageRoute');
+const AaCardPwdPage = lazyScreen(() => screenModule('cardPwd'), 'AaCardPwdPage');
+const AaOrderDetailPage = lazyScreen(() => screenModule('orderDetail'), 'AaOrderDetailPage');
+const AaOrderPage = lazyScreen(() => screenModule('order'), 'AaOrderPage');
+const AaPayResultPage = lazyScreen(() => screenModule('payResult'), 'AaPayResultPage');
+const AaBindingPhonePage = lazyScreen(() => screenModule('bindingPhone'), 'AaBindingPhonePage');
+const AaForgetPasswordPage1 = lazyScreen(() => screenModule('forgetPassword'), 'AaForgetPasswordPage1');
+const AaForgetPasswordPage2 = lazyScreen(() => screenModule('forgetPassword'), 'AaForgetPasswordPage2');
+const AaForgetPasswordPage3 = lazyScreen(() => screenModule('forgetPassword'), 'AaForgetPasswordPage3');
+const AaLoginPage = lazyScreen(() => screenModule('login'), 'AaLoginPage');
+const AaRegisterPage = lazyScreen(() => screenModule('register'), 'AaRegisterPage');
+const AaGoodsDetailPage = lazyScreen(() => screenModule('goodsDetail'), 'AaGoodsDetailPage');
+const AaGoodsSharePage = lazyScreen(() => screenModule('goodsShare'), 'AaGoodsSharePage');
+const AaGoodsSublistPage = lazyScreen(() => screenModule('goodsSublist'), 'AaGoodsSublistPage');
+const AaMoreListPage = lazyScreen(() => screenModule('moreList'), 'AaMoreListPage');
+const AaFaqPage = lazyScreen(() => screenModule('faq'), 'AaFaqPage');
+const AaCouponPage = lazyScreen(() => screenModule('coupon'), 'AaCouponPage');
+const AaChangePwdPage = lazyScreen(() => screenModule('changePwd'), 'AaChangePwdPage');
+const AaCertificatePage = lazyScreen(() => screenModule('certificate'), 'AaCertificatePage');
+const AaChangeEmailPage = lazyScreen(() => screenModule('changeEmail'), 'AaChangeEmailPage');
+const AaInfoUpdatePage = lazyScreen(() => screenModule('infoUpdate'), 'AaInfoUpdatePage');
+const AaMineInfoPage = lazyScreen(() => screenModule('mineInfo'), 'AaMineInfoPage');
+const AaAboutPage = lazyScreen(() => screenModule('about'), 'AaAboutPage');
+const AaFavoritePage = lazyScreen(() => screenModule('favorite'), 'AaFavoritePage');
+const AaKfuPage = lazyScreen(() => screenModule('kfu'), 'AaKfuPage');
+const AaSearchPage = lazyScreen(() => screenModule('search'), 'AaSearchPage');
+const AaTopicPage = lazyScreen(() => screenModule('topic'), 'AaTopicPage');
 
 export const screens: Record<RouteName, AnyScreen> = {
   AaLaunch: AaLaunch,

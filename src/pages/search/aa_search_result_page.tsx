@@ -6,7 +6,7 @@
  */
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ListRenderItem } from '@shopify/flash-list';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 
 import { AaNav } from '@/base/aa_nav';
 import { useScreenScope } from '@/base/aa_screen_scope';
@@ -16,7 +16,6 @@ import { AaGoodsRow } from '@/pages/aa_goods/aa_goods_cell';
 import { FmRefresherHelp, usePagedList, type AaPage } from '@/tools/aa_refresher_help';
 import { AaEmpty } from '@/ui/aa_empty';
 import { AaKit } from '@/ui/aa_kit';
-import { FlashList } from '@/widget/aa_flash_list';
 
 export type AaSearchResultPageProps = {
   /** The search text, as the search box holds it. */

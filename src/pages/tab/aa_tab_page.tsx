@@ -32,13 +32,14 @@ import { Text } from '@/ui/aa_text';
 import { TabIndex, useAaEvent } from '@/utils/aa_event_bus';
 import { AaHomePage } from '../aa_home/aa_home_page';
 import { ScreenSuspense, lazyScreen } from '../aa_lazy';
+import { screenModule } from '../aa_screen_chunk_load';
 import { TabTaps, TabVisit } from './aa_tab_visit';
 
-// The other root pages load when their tab is first shown; the home page usually opens first.
-const AaCategoryPage = lazyScreen(() => import('../aa_category/aa_category_page'), 'AaCategoryPage');
-const AaRecommendPage = lazyScreen(() => import('../recommend/aa_recommend_page'), 'AaRecommendPage');
-const AaMinePage = lazyScreen(() => import('../aa_mine/aa_mine_page'), 'AaMinePage');
-const AaWebPage = lazyScreen(() => import('@/webview/aa_webview'), 'AaWebPage');
+// The other root pages run when their tab is first shown; the home page usually opens first.
+const AaCategoryPage = lazyScreen(() => screenModule('category'), 'AaCategoryPage');
+const AaRecommendPage = lazyScreen(() => screenModule('recommend'), 'AaRecommendPage');
+const AaMinePage = lazyScreen(() => screenModule('mine'), 'AaMinePage');
+const AaWebPage = lazyScreen(() => screenModule('webview'), 'AaWebPage');
 
 /** How long after the shell opens the debug overlay's start hook runs. */
 export const kDebugHookDelayMs = 500;

@@ -1,11 +1,9 @@
 /**
  * The tab shell's code, loaded apart from the first bundle: the launch screen starts loading
- * it when it opens, so it is there long before the launch picture's minimum stay is over.
- * The libraries its home tab draws with that sit in chunks of their own (the list and the
- * pager) load with it, so the shell draws at once.
+ * it when it opens, so it is there long before the launch picture's minimum stay is over. It
+ * comes in the screens' chunk (`aa_screen_chunk`), with the code of the screens after it.
  */
-import { loadFlashList } from '@/widget/aa_flash_list';
-import { loadTabView } from '@/widget/segment/aa_tab_view';
+import { screenModule } from '../aa_screen_chunk_load';
 
 type TabShellModule = typeof import('./aa_tab_page');
 
@@ -13,12 +11,9 @@ let loading: Promise<TabShellModule> | undefined;
 
 /** The tab shell's module; one load for the run, tried again after a failed one. */
 export function loadTabShell(): Promise<TabShellModule> {
-  loading ??= Promise.all([import('./aa_tab_page'), loadFlashList(), loadTabView()]).then(
-    ([module]) => module,
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
+  loading ??= screenModule('tabShell').catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  });
   return loading;
 }

@@ -19,13 +19,13 @@ import {
   type FlexStyle,
   type LayoutChangeEvent,
 } from 'react-native';
+import { TabView } from 'react-native-tab-view';
 
 import { argb } from '@/config/aa_app_color';
 import { screenWidth, sp } from '@/ui/aa_screen';
 import { Text } from '@/ui/aa_text';
 import { useNativeDriver } from '../dialog/aa_modal_motion';
 import { PageTouchArea } from './aa_page_touch';
-import { TabView } from './aa_tab_view';
 import { TabBarState, jumpTabBar, tabBarStateFor } from './tab_bar_state';
 import { AaRoundUnderlineTabIndicator } from './aa_round_underline_tab_indicator';
 

@@ -12,7 +12,7 @@
  */
 import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import type { ListRenderItem } from '@shopify/flash-list';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 
 import { AaNav } from '@/base/aa_nav';
 import { Palette, argb } from '@/config/aa_app_color';
@@ -20,7 +20,6 @@ import type { AaGoodsInfoModel } from '@/model/aa_goods/aa_goods_info_model';
 import { AaKitImage } from '@/ui/aa_kit_image';
 import { screenWidth, sp } from '@/ui/aa_screen';
 import { Text } from '@/ui/aa_text';
-import { FlashList } from '@/widget/aa_flash_list';
 import type { RefresherScrollProps } from '@/tools/aa_refresher_help';
 
 export const kWaterfallTag = 'waterfall';
