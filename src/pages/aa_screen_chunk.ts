@@ -6,6 +6,10 @@
  * anything; with the screens in one chunk their shared code arrives with the tab shell instead,
  * under the launch picture. Each screen's module still runs only when the screen is first
  * opened: a `require` here is a dependency of the chunk, run when its getter is called.
+ *
+ * A new screen gets its getter here. An `import()` elsewhere of code that shares modules with
+ * the screens would bring the up-front common chunk back; libraries used by one module only
+ * (the picture picker's) may keep their own.
  */
 export const screenModules = {
   tabShell: () => require('./tab/aa_tab_page') as typeof import('./tab/aa_tab_page'),
