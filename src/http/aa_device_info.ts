@@ -16,12 +16,13 @@
 import { Platform } from 'react-native';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
+import type * as Device from 'expo-device';
 
 import { ConvertUtils, log } from '@/base/log';
 import { dao } from '@/config/aa_app_global';
 import { k_channel } from '@/config/aa_app_storage';
 import { AaFileUtil } from '@/utils/aa_file_util';
+import { platformDevice } from './aa_device_platform';
 
 /** What the iOS readers need of the platform. */
 export type IosDeviceData = {
@@ -147,28 +148,37 @@ export function iosModel(modelId: unknown, deviceType: Device.DeviceType | null)
   const id = typeof modelId === 'string' ? modelId : '';
   const family = /^(iPhone|iPad|iPod)/.exec(id)?.[1];
   if (family) return family === 'iPod' ? 'iPod touch' : family;
-  if (deviceType === Device.DeviceType.PHONE) return 'iPhone';
-  if (deviceType === Device.DeviceType.TABLET) return 'iPad';
+  const types = platformDevice?.DeviceType;
+  if (types && deviceType === types.PHONE) return 'iPhone';
+  if (types && deviceType === types.TABLET) return 'iPad';
   return '';
 }
 
+/** The device module; only the phones read a device description. */
+function device(): typeof Device {
+  if (!platformDevice) throw new Error('no device module on this platform');
+  return platformDevice;
+}
+
 async function readIos(): Promise<IosDeviceData> {
+  const dev = device();
   return {
     identifierForVendor: await Application.getIosIdForVendorAsync(),
-    nodeName: Device.deviceName,
-    model: iosModel(Device.modelId, Device.deviceType),
-    systemName: Device.osName,
-    systemVersion: Device.osVersion,
-    isPhysicalDevice: Device.isDevice,
+    nodeName: dev.deviceName,
+    model: iosModel(dev.modelId, dev.deviceType),
+    systemName: dev.osName,
+    systemVersion: dev.osVersion,
+    isPhysicalDevice: dev.isDevice,
   };
 }
 
 function readAndroid(): AndroidBuildData {
+  const dev = device();
   return {
     androidId: Application.getAndroidId(),
-    model: Device.modelName,
-    brand: Device.brand,
-    versionRelease: Device.osVersion,
-    isPhysicalDevice: Device.isDevice,
+    model: dev.modelName,
+    brand: dev.brand,
+    versionRelease: dev.osVersion,
+    isPhysicalDevice: dev.isDevice,
   };
 }

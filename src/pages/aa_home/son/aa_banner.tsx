@@ -28,23 +28,22 @@ export function AaBanner({ list }: Props) {
 
   return (
     <View style={styles.module} testID="aa-banner">
-      <View style={styles.clip}>
-        <AaCarousel
-          key={images.length}
-          count={images.length}
-          width={width}
-          height={height}
-          autoplay={many}
-          loop={many}
-          testID="aa-banner-carousel"
-          renderPage={(i) => (
-            <Pressable testID={`aa-banner-item-${i}`} style={styles.page} onPress={() => Jump.to(list[i]?.url ?? '')}>
-              {AaKitImage.url(images[i], { width, height, fit: 'cover', circular: sp(12) })}
-            </Pressable>
-          )}
-          overlay={(current) => (many ? <Pagination count={images.length} current={current} /> : null)}
-        />
-      </View>
+      <AaCarousel
+        key={images.length}
+        count={images.length}
+        width={width}
+        height={height}
+        autoplay={many}
+        loop={many}
+        testID="aa-banner-carousel"
+        renderPage={(i) => (
+          <Pressable testID={`aa-banner-item-${i}`} style={styles.page} onPress={() => Jump.to(list[i]?.url ?? '')}>
+            {AaKitImage.url(images[i], { width, height, fit: 'cover', circular: sp(12) })}
+          </Pressable>
+        )}
+        overlay={(current) => (many ? <Pagination count={images.length} current={current} /> : null)}
+        style={styles.clip}
+      />
     </View>
   );
 }
@@ -55,9 +54,7 @@ function Pagination({ count, current }: { count: number; current: number }) {
   for (let i = 0; i < count; i++) {
     const on = i === current;
     marks.push(
-      <View key={i} style={on ? styles.slotOn : styles.slotOff} testID={on ? 'aa-banner-mark-on' : 'aa-banner-mark'}>
-        <View style={on ? styles.markOn : styles.markOff} />
-      </View>,
+      <View key={i} style={on ? styles.markOn : styles.markOff} testID={on ? 'aa-banner-mark-on' : 'aa-banner-mark'} />,
     );
   }
   return (
@@ -70,12 +67,11 @@ function Pagination({ count, current }: { count: number; current: number }) {
 function makeStyles() {
   return StyleSheet.create({
     module: { height: sp(itemH), paddingHorizontal: sp(24), paddingBottom: sp(24) },
-    clip: { flex: 1, borderRadius: sp(16), overflow: 'hidden' },
+    clip: { borderRadius: sp(16), overflow: 'hidden' },
     page: { flex: 1 },
     marks: { position: 'absolute', right: sp(20), bottom: sp(20), flexDirection: 'row' },
-    slotOn: { width: sp(45), alignItems: 'center' },
-    slotOff: { width: sp(22.5), alignItems: 'center' },
-    markOn: { width: sp(22.5), height: sp(8), borderRadius: sp(4), backgroundColor: argb(kMarkOn) },
-    markOff: { width: sp(8), height: sp(8), borderRadius: sp(4), backgroundColor: argb(kMarkOff) },
+    // Each mark sits centred in its slot, 45 units wide for the current page and 22.5 for the others.
+    markOn: { width: sp(22.5), height: sp(8), marginHorizontal: sp(11.25), borderRadius: sp(4), backgroundColor: argb(kMarkOn) },
+    markOff: { width: sp(8), height: sp(8), marginHorizontal: sp(7.25), borderRadius: sp(4), backgroundColor: argb(kMarkOff) },
   });
 }

@@ -9,7 +9,15 @@
  * the neighbours only once a finger touches it, just before they can come into view.
  */
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 /** How long a page stays before the carousel plays on. */
 export const kAutoplayMs = 3000;
@@ -25,6 +33,8 @@ type Props = {
   renderPage: (index: number) => ReactNode;
   /** Drawn over the pages with the current index (page marks). */
   overlay?: (index: number) => ReactNode;
+  /** More style for the carousel's box (its size is width x height), such as rounded clipping. */
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
@@ -39,7 +49,17 @@ export function itemOfSlot(slot: number, count: number, loop: boolean): number {
   return (((slot - 1) % count) + count) % count;
 }
 
-export function AaCarousel({ count, width, height, autoplay, loop, renderPage, overlay, testID = 'aa-carousel' }: Props) {
+export function AaCarousel({
+  count,
+  width,
+  height,
+  autoplay,
+  loop,
+  renderPage,
+  overlay,
+  style,
+  testID = 'aa-carousel',
+}: Props) {
   const looping = loop && count > 1;
   const slots = looping ? count + 2 : count;
   const first = looping ? 1 : 0;
@@ -108,7 +128,7 @@ export function AaCarousel({ count, width, height, autoplay, loop, renderPage, o
   }
 
   return (
-    <View style={{ width, height }} testID={testID}>
+    <View style={[{ width, height }, style]} testID={testID}>
       <ScrollView
         ref={scroll}
         horizontal

@@ -60,9 +60,11 @@ function CouponPopBody({ model, finish }: BodyProps) {
     <View style={styles.layer} testID="coupon-pop">
       <Pressable testID="coupon-pop-barrier" accessibilityRole="button" accessibilityLabel="关闭" style={styles.barrier} onPress={() => finish()} />
       <View style={styles.content} testID="coupon-pop-content">
-        <View style={styles.header}>
-          {header !== undefined ? AaKitImage.url(header, { width, height: sp(234), fit: 'fill', testID: 'coupon-pop-header' }) : null}
-        </View>
+        {header !== undefined ? (
+          AaKitImage.url(header, { width, height: sp(234), fit: 'fill', testID: 'coupon-pop-header' })
+        ) : (
+          <View style={styles.header} />
+        )}
         <View style={styles.area}>
           {background !== undefined ? (
             <View style={StyleSheet.absoluteFill}>
@@ -80,7 +82,6 @@ function CouponPopBody({ model, finish }: BodyProps) {
             {AaKitImage.url(footer, { width, height: sp(100), fit: 'cover' })}
           </Pressable>
         ) : null}
-        <View style={styles.gap} />
         <Pressable testID="coupon-pop-close" accessibilityRole="button" accessibilityLabel="关闭" style={styles.close} onPress={() => finish()}>
           {AaKitImage.url('aa_c_home_c', { width: sp(62), height: sp(62), fit: 'contain' })}
         </Pressable>
@@ -111,7 +112,6 @@ function CouponRow({ coupon, rowWidth, onUse, testID }: RowProps) {
           {thresholdText(coupon)}
         </Text>
       </View>
-      <View style={styles.gap} />
       <View style={styles.middle}>
         <Text style={styles.title} numberOfLines={1}>
           {coupon.title ?? ''}
@@ -126,7 +126,6 @@ function CouponRow({ coupon, rowWidth, onUse, testID }: RowProps) {
         fontSize: sp(22),
         testID: `${testID}-use`,
       })}
-      <View style={styles.gap} />
     </View>
   );
 }
@@ -139,8 +138,7 @@ function makeStyles(width: number) {
     header: { width, height: sp(234) },
     area: { width, height: sp(500), overflow: 'hidden' },
     footer: { width, height: sp(100), overflow: 'hidden', borderBottomLeftRadius: sp(20), borderBottomRightRadius: sp(20) },
-    gap: { height: sp(40) },
-    close: { width: sp(62), height: sp(62) },
+    close: { width: sp(62), height: sp(62), marginTop: sp(40) },
   });
 }
 
@@ -152,6 +150,8 @@ function makeRowStyles(rowWidth: number) {
       marginLeft: sp(20),
       marginTop: sp(20),
       marginRight: sp(20),
+      // 10 units after the button.
+      paddingRight: sp(10),
       flexDirection: 'row',
       alignItems: 'center',
     },
@@ -159,8 +159,7 @@ function makeRowStyles(rowWidth: number) {
     amount: { color: argb(Palette.red), fontSize: sp(35), fontWeight: '700', textAlign: 'center' },
     amountLabel: { fontSize: sp(26), fontWeight: '700', color: argb(Palette.red) },
     threshold: { color: argb(Palette.grey), fontSize: sp(22) },
-    gap: { width: sp(10) },
-    middle: { flex: 1, height: '100%', justifyContent: 'space-evenly' },
+    middle: { flex: 1, height: '100%', marginLeft: sp(10), justifyContent: 'space-evenly' },
     title: { color: argb(Palette.dark), fontSize: sp(28), fontWeight: '500' },
     dates: { color: argb(Palette.paleGrey), fontSize: sp(22) },
   });

@@ -66,7 +66,6 @@ export function FmHomeFeaturesItem({ model, testID }: { model: CellModel; testID
   return (
     <Pressable testID={testID} style={styles.item} onPress={() => Jump.to(model.url)}>
       {AaKitImage.url(model.image, { width: sp(88), height: sp(88), fit: 'cover' })}
-      <View style={styles.gap} />
       <View style={styles.caption}>
         <Text style={styles.text} numberOfLines={1}>
           {model.text}
@@ -98,8 +97,8 @@ function makeStyles() {
     module: { marginHorizontal: sp(24), marginBottom: sp(14) },
     page: { flexDirection: 'row', flexWrap: 'wrap', alignContent: 'flex-start' },
     item: { width: w, height: sp(pageH / 2), alignItems: 'center', justifyContent: 'center' },
-    gap: { height: sp(6) },
-    caption: { height: sp(37), justifyContent: 'center' },
+    // 6 units under the icon.
+    caption: { marginTop: sp(6), height: sp(37), justifyContent: 'center' },
     text: { fontSize: sp(24), color: argb(Palette.dark), textAlign: 'center' },
     badge: { position: 'absolute', left: w / 2 + sp(29), top: sp(22 / 3), height: sp(32) },
     indicator: { position: 'absolute', left: 0, right: 0, bottom: sp(10), alignItems: 'center' },

@@ -32,7 +32,6 @@ export function AaGoodsTitle({ model, tag, more, testID }: Props) {
           {model.title}
         </Text>
         {AaKitImage.url(model.title_image, { height: sp(45), fit: 'fitHeight', noHolder: true })}
-        <View style={styles.flex} />
         {more ? (
           <Pressable testID={`${testID}-more`} accessibilityRole="button" style={styles.more} onPress={openMore}>
             <Text style={styles.moreText}>更多</Text>
@@ -49,8 +48,8 @@ function makeStyles() {
     band: { height: sp(92), justifyContent: 'center' },
     row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sp(24) },
     title: { fontSize: sp(32), fontWeight: '600', color: argb(Palette.dark), marginRight: sp(8) },
-    flex: { flex: 1 },
-    more: { flexDirection: 'row', alignItems: 'center', height: sp(92) },
+    // At the row's right end.
+    more: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', height: sp(92) },
     moreText: { fontSize: sp(24), color: argb(Palette.grey) },
   });
 }

@@ -103,9 +103,10 @@ export function AaHomeListPage({ home: given, testID = 'home-list' }: Props) {
   const waiting = paged.list === undefined;
   const styles = makeStyles();
 
+  // Laid out in the list's own header box.
   const header = useMemo(
     () => (
-      <View>
+      <>
         <View style={styles.searchBand}>
           <AaSearchBar />
         </View>
@@ -118,7 +119,7 @@ export function AaHomeListPage({ home: given, testID = 'home-list' }: Props) {
         <AaShowData netKey={AaApi.goods} retry={retry} root>
           {waiting ? <FmPagedOpening paged={{ failed: paged.failed, retry }} /> : null}
         </AaShowData>
-      </View>
+      </>
     ),
     // The modules come as one list; their parts change with it.
     // eslint-disable-next-line react-hooks/exhaustive-deps

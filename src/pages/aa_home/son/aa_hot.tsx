@@ -5,7 +5,7 @@ import { AaNav } from '@/base/aa_nav';
 import { Palette, argb } from '@/config/aa_app_color';
 import type { GoodSetModel } from '@/model/aa_home/aa_home_model';
 import { AaGoodsCell } from '@/pages/aa_goods/aa_goods_cell';
-import { screenWidth, sp } from '@/ui/aa_screen';
+import { sp } from '@/ui/aa_screen';
 import { AaGoodsTitle } from './aa_goods_title';
 
 const kShown = 5;
@@ -19,14 +19,14 @@ export function AaHot({ model }: { model: GoodSetModel }) {
     <View style={styles.module} testID="aa-hot">
       <AaGoodsTitle model={model} tag={kHotTag} more={goods.length > kShown} testID="aa-hot" />
       <View style={styles.band}>
+        {/* Each row spans the band, which is as wide as the module. */}
         {goods.slice(0, kShown).map((item, i) => (
-          <View key={i} style={styles.row}>
-            <AaGoodsCell
-              goods={item}
-              testID={`aa-hot-item-${i}`}
-              onTap={() => AaNav.push('AaGoodsDetailPage', { goodsId: item.id, sourceFrom: kHotTag })}
-            />
-          </View>
+          <AaGoodsCell
+            key={i}
+            goods={item}
+            testID={`aa-hot-item-${i}`}
+            onTap={() => AaNav.push('AaGoodsDetailPage', { goodsId: item.id, sourceFrom: kHotTag })}
+          />
         ))}
       </View>
     </View>
@@ -42,6 +42,5 @@ function makeStyles() {
       borderBottomRightRadius: sp(16),
       overflow: 'hidden',
     },
-    row: { width: screenWidth() - 2 * sp(24) },
   });
 }

@@ -44,11 +44,9 @@ function Tile({ goods, testID }: { goods: AaGoodsInfoModel; testID: string }) {
         fit: 'cover',
         isMask: true,
       })}
-      <View style={styles.gap} />
       <Text style={styles.tag} numberOfLines={1}>
         {goods.goods_tag ?? ''}
       </Text>
-      <View style={styles.gap} />
       {Money(goods.currency_sign ?? '', goods.t_price, { redFontSize: sp(28) })}
     </Pressable>
   );
@@ -70,8 +68,14 @@ function makeStyles() {
       borderBottomRightRadius: sp(16),
     },
     tile: { width: (screenWidth() - sp(44)) / 4, height: sp(218), alignItems: 'center', justifyContent: 'center' },
-    gap: { height: sp(4) },
-    // One line's height with or without a tag, so every tile's picture and price line up.
-    tag: { fontSize: sp(24), lineHeight: sp(34), height: sp(34), color: argb(Palette.dark), paddingHorizontal: sp(6) },
+    // One line's height with or without a tag, so every tile's picture and price line up; 4 units above and below.
+    tag: {
+      fontSize: sp(24),
+      lineHeight: sp(34),
+      height: sp(34),
+      marginVertical: sp(4),
+      color: argb(Palette.dark),
+      paddingHorizontal: sp(6),
+    },
   });
 }
