@@ -125,29 +125,50 @@ async function startBare() {
 }
 
 /**
- * Waits on animation frames until `selector` is drawn (a box on the screen, and with `picture`
- * its picture loaded too) and nothing matches `coveredBy` any more (the launch screen, under
- * which the tab shell is built); returns performance.now() then.
+ * Waits on animation frames until each target's `selector` is drawn (a box on the screen, and
+ * with `picture` its picture loaded too) and nothing matches its `coveredBy` any more (the
+ * launch screen, under which the tab shell is built); returns performance.now() at the frame
+ * after each was first seen so, null for a target not drawn within `timeout`. The targets are
+ * watched by one loop in the page: a later target's time does not wait for the round trips
+ * of the bench to the page after an earlier one, which a busy main thread holds up.
  */
-function paintedAt(page, selector, timeout, { picture = true, coveredBy = null } = {}) {
+function paintedAllAt(page, targets, timeout) {
   return page.evaluate(
-    ({ selector, timeout, picture, coveredBy }) =>
+    ({ targets, timeout }) =>
       new Promise((resolve) => {
         const start = performance.now();
+        // undefined: not seen yet; 'seen': drawn, its frame to come; then the frame's time.
+        const times = targets.map(() => undefined);
+        const done = () => times.every((t) => typeof t === 'number');
         const tick = () => {
-          const el = document.querySelector(selector);
-          const img = picture && el && (el.tagName === 'IMG' ? el : el.querySelector('img'));
-          const box = el?.getBoundingClientRect();
-          const onScreen = box && box.width > 0 && box.top < innerHeight && box.left < innerWidth && box.right > 0;
-          const ready = onScreen && (!img || img.complete) && !(coveredBy && document.querySelector(coveredBy));
-          if (ready) requestAnimationFrame(() => resolve(performance.now()));
-          else if (performance.now() - start > timeout) resolve(null);
+          targets.forEach(({ selector, picture, coveredBy }, i) => {
+            if (times[i] !== undefined) return;
+            const el = document.querySelector(selector);
+            const img = picture && el && (el.tagName === 'IMG' ? el : el.querySelector('img'));
+            const box = el?.getBoundingClientRect();
+            const onScreen = box && box.width > 0 && box.top < innerHeight && box.left < innerWidth && box.right > 0;
+            const ready = onScreen && (!img || img.complete) && !(coveredBy && document.querySelector(coveredBy));
+            if (!ready) return;
+            times[i] = 'seen';
+            requestAnimationFrame(() => {
+              times[i] = performance.now();
+              if (done()) resolve(times);
+            });
+          });
+          if (times.every((t) => t !== undefined)) return;
+          if (performance.now() - start > timeout) resolve(times.map((t) => (typeof t === 'number' ? t : null)));
           else requestAnimationFrame(tick);
         };
         tick();
       }),
-    { selector, timeout, picture, coveredBy },
+    { targets: targets.map(({ selector, picture = true, coveredBy = null }) => ({ selector, picture, coveredBy })), timeout },
   );
+}
+
+/** When `selector` was drawn, as `paintedAllAt` reads it for one target. */
+async function paintedAt(page, selector, timeout, { picture = true, coveredBy = null } = {}) {
+  const [at] = await paintedAllAt(page, [{ selector, picture, coveredBy }], timeout);
+  return at;
 }
 
 /** The elements in the page now. */
@@ -213,16 +234,20 @@ async function measure(browser, rate) {
   const launch = await launchPaintedAt(page);
   const launchHeap = await heapAfterGc(cdp);
   const launchScreen = '[data-testid="aa-launch"]';
-  const tabDrawn = await paintedAt(page, '[data-testid="tab-shell-page-0"], [data-testid="tab-shell"]', 30000, {
-    coveredBy: launchScreen,
-  });
+  // Both watched from the launch screen on; the goods card counts once its box is on the
+  // screen (its picture may come later).
+  const [tabDrawn, goodsDrawn] = await paintedAllAt(
+    page,
+    [
+      { selector: '[data-testid="tab-shell-page-0"], [data-testid="tab-shell"]', coveredBy: launchScreen },
+      { selector: homeGoods, picture: false, coveredBy: launchScreen },
+    ],
+    30000,
+  );
   const handoff = await page.evaluate(() => {
     const mark = performance.getEntriesByName('pelimo-launch-handoff')[0];
     return mark ? mark.startTime : null;
   });
-  // Drawn once its box is on the screen: its picture may come later.
-  const goodsDrawn =
-    tabDrawn === null ? null : await paintedAt(page, homeGoods, 30000, { picture: false, coveredBy: launchScreen });
   let elements = null;
   if (goodsDrawn !== null) {
     await page.waitForTimeout(1000);

@@ -50,9 +50,11 @@ function serveInit() {
 
 const Stack = createNativeStackNavigator();
 const Page = () => null;
-/** How many tab shells were made. */
+/** How many tab shells were made, and how often one was drawn. */
 let shells = 0;
+let shellRenders = 0;
 function Shell() {
+  shellRenders++;
   useEffect(() => {
     shells++;
   }, []);
@@ -103,6 +105,7 @@ beforeEach(async () => {
   asked = [];
   visited = [];
   shells = 0;
+  shellRenders = 0;
   host = { invoke: jest.fn(async () => null), answer: jest.fn(), addListener: jest.fn(), removeListeners: jest.fn() };
   modules.AaAppNative = host;
   DeviceInfo._deviceBase64Info = 'ZGV2';
@@ -162,9 +165,12 @@ describe('the tab shell under the launch picture', () => {
     expect(AaNav.currentName).toBe('/AaLaunch');
     expect(screen.getByTestId('aa-launch-image')).toBeTruthy();
     expect(shells).toBe(1);
+    const drawn = shellRenders;
     await advance(3000);
     expect(stack()).toEqual(['/AaTabPage']);
     expect(shells).toBe(1);
+    // The hand-off only takes the launch screen away: the shell is not drawn again.
+    expect(shellRenders).toBe(drawn);
     expect(marks).toEqual([kHandoffMark]);
   });
 });

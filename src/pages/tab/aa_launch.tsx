@@ -196,12 +196,22 @@ class LaunchFlow {
     });
   }
 
-  /** The stack becomes the tab shell alone: the one built under this screen when there is one. */
+  /**
+   * The stack becomes the tab shell alone: the one built under this screen when there is one.
+   * That shell keeps its route record as it is, so the navigator hands its screen the same
+   * props and nothing of the laid-out shell draws again; only this screen goes.
+   */
   private handOff(): void {
     const key = this.shellKey;
     const below = key !== undefined && this.navigation.getState().routes.some((route) => route.key === key);
-    if (below) this.navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'AaTabPage', key }] }));
-    else AaNav.resetTo('AaTabPage');
+    if (!below) {
+      AaNav.resetTo('AaTabPage');
+      return;
+    }
+    this.navigation.dispatch((state: NavigationState) => {
+      const shell = state.routes.find((route) => route.key === key) ?? { name: 'AaTabPage' as const, key };
+      return CommonActions.reset({ ...state, routes: [shell], index: 0 } as NavigationState);
+    });
   }
 }
 
