@@ -27,6 +27,8 @@ function layOut(widths: number[]) {
     });
     x += width;
   });
+  // The strip takes the places in once a frame.
+  act(() => jest.advanceTimersByTime(16));
 }
 
 function indicatorLeft(): number {

@@ -24,6 +24,7 @@ import { TabView } from 'react-native-tab-view';
 import { argb } from '@/config/aa_app_color';
 import { screenWidth, sp } from '@/ui/aa_screen';
 import { Text } from '@/ui/aa_text';
+import { useFrameRecord } from '@/utils/aa_frame_record';
 import { useNativeDriver } from '../dialog/aa_modal_motion';
 import { PageTouchArea } from './aa_page_touch';
 import { TabBarState, jumpTabBar, tabBarStateFor } from './tab_bar_state';
@@ -83,6 +84,8 @@ export type TabBarWidgetProps = {
 };
 
 type TabLayout = { x: number; width: number };
+
+const sameLayout = (a: TabLayout, b: TabLayout) => a.x === b.x && a.width === b.width;
 
 export function TabBarWidget({
   actions,
@@ -216,7 +219,8 @@ function TitleStrip({
 }: StripProps) {
   const styles = makeStyles();
   const titleStyles = makeTitleStyles(fontSize, fontColor, selectedFontSize, selectedFontColor);
-  const [layouts, setLayouts] = useState<Record<number, TabLayout>>({});
+  // Each title's place, taken in once a frame rather than one render per title.
+  const [layouts, putLayout] = useFrameRecord<TabLayout>(sameLayout);
   const [left] = useState(() => new Animated.Value(0));
   const placed = useRef(false);
   const scroll = useRef<ScrollView>(null);
@@ -250,7 +254,7 @@ function TitleStrip({
 
   const onTabLayout = (i: number) => (e: LayoutChangeEvent) => {
     const { x, width } = e.nativeEvent.layout;
-    setLayouts((prev) => (prev[i]?.x === x && prev[i]?.width === width ? prev : { ...prev, [i]: { x, width } }));
+    putLayout(i, { x, width });
   };
 
   return (

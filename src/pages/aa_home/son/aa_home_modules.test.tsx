@@ -210,7 +210,13 @@ describe('AaWaterfall', () => {
     const columnOf = (i: number) => columns.findIndex((column) => within(column).queryByTestId(`aa-waterfall-item-${i}`) !== null);
     // Equal estimates: the cards take turns, the left column first.
     expect([0, 1, 2].map(columnOf)).toEqual([0, 1, 0]);
+    jest.useFakeTimers();
     fireEvent(screen.getByTestId('aa-waterfall-item-0'), 'layout', { nativeEvent: { layout: { width: 100, height: 5000 } } });
+    fireEvent(screen.getByTestId('aa-waterfall-item-1'), 'layout', { nativeEvent: { layout: { width: 100, height: 10 } } });
+    // The heights are taken in together, a frame later.
+    expect([0, 1, 2].map(columnOf)).toEqual([0, 1, 0]);
+    act(() => jest.advanceTimersByTime(16));
+    jest.useRealTimers();
     expect([0, 1, 2].map(columnOf)).toEqual([0, 1, 1]);
   });
 

@@ -10,7 +10,7 @@
  * `FlashList` that draws only the cards near the screen and recycles the rest, with whatever
  * scrolls above the cards as its header.
  */
-import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 
@@ -21,6 +21,7 @@ import { AaKitImage } from '@/ui/aa_kit_image';
 import { screenWidth, sp } from '@/ui/aa_screen';
 import { Text } from '@/ui/aa_text';
 import type { RefresherScrollProps } from '@/tools/aa_refresher_help';
+import { useFrameRecord } from '@/utils/aa_frame_record';
 
 export const kWaterfallTag = 'waterfall';
 /** Counts from this many on are shown as "999+". */
@@ -114,10 +115,8 @@ const kDrawDistance = 250;
 const keyOfCell = (goods: AaGoodsInfoModel, index: number) => `${index}:${goods.id ?? ''}`;
 
 export function AaWaterfall({ list, paged, testID = 'aa-waterfall' }: Props) {
-  const [measured, setMeasured] = useState<Record<string, number>>({});
-  const onHeight = useCallback((key: string, h: number) => {
-    setMeasured((known) => (known[key] === h ? known : { ...known, [key]: h }));
-  }, []);
+  // The heights the cards report, taken in once a frame rather than one render per card.
+  const [measured, onHeight] = useFrameRecord<number>();
   if (list.length === 0) return null;
   const styles = makeStyles();
   const cardWidth = waterfallCardWidth();
