@@ -27,6 +27,7 @@ export const iconMap: Readonly<Record<string, ImageSourcePropType>> = {
   "aa_home_kfu.png": require('../../assets/icons/aa_home_kfu.png'),
   "aa_kfu.png": require('../../assets/icons/aa_kfu.png'),
   "aa_kit_photo.png": require('../../assets/icons/aa_kit_photo.png'),
+  "aa_kit_photo_holder.png": require('../../assets/icons/aa_kit_photo_holder.png'),
   "aa_launch.png": require('../../assets/icons/aa_launch.png'),
   "aa_m_about.png": require('../../assets/icons/aa_m_about.png'),
   "aa_m_arrow.png": require('../../assets/icons/aa_m_arrow.png'),

@@ -90,9 +90,9 @@ describe('rounding, film, fit and tint', () => {
     expect(flat('img-film')).toMatchObject({ borderRadius: 12, backgroundColor: 'rgba(17, 19, 52, 0.0196)' });
   });
 
-  it('keeps the film clear without isMask', () => {
+  it('lays no film over the picture without isMask', () => {
     draw('aa_no_data', { width: 100, height: 80 });
-    expect(flat('img-film').backgroundColor).toBe('transparent');
+    expect(has('img-film')).toBe(false);
   });
 
   it('stretches by default and paints a tint colour', () => {

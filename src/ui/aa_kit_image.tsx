@@ -48,7 +48,6 @@ export type AaKitImageOptions = {
 };
 
 const kHolderFill = 0xffe0e0e0;
-const kHolderIcon = 0xffd6d6d6;
 /** The placeholder's photo icon never grows past this many logical pixels. */
 const kHolderIconMax = 50;
 /** Cached network pictures fade in over this many milliseconds once they arrive. */
@@ -125,17 +124,31 @@ type HolderProps = {
   style?: ViewStyle;
 };
 
+/** The placeholder's photo icon, drawn in its grey (0xffd6d6d6) already: nothing to tint while a list scrolls. */
+const holderIcon = iconMap['aa_kit_photo_holder.png']!;
+
 function Holder({ width, height, noHolder, testID, style }: HolderProps) {
   const icon = holderIconSize(width, height);
   if (noHolder) {
     return <View testID={`${testID}-holder-none`} style={[styles.box, { width, height }, style]} />;
   }
+  const iconUri = Platform.OS === 'web' ? (densitySource(holderIcon) as { uri?: string }).uri : undefined;
+  if (iconUri) {
+    // On the web the icon is the grey box's own background: one element per placeholder.
+    const background = {
+      backgroundImage: `url("${iconUri}")`,
+      backgroundSize: `${icon}px ${icon}px`,
+      backgroundRepeat: 'no-repeat',
+      backgroundPosition: 'center',
+    } as ViewStyle;
+    return <View testID={`${testID}-holder`} style={[styles.box, styles.holder, { width, height }, background, style]} />;
+  }
   return (
     <View testID={`${testID}-holder`} style={[styles.box, styles.holder, { width, height }, style]}>
       <RNImage
         testID={`${testID}-holder-icon`}
-        source={densitySource(iconMap['aa_kit_photo.png']!)}
-        style={{ width: icon, height: icon, tintColor: argb(kHolderIcon) }}
+        source={densitySource(holderIcon)}
+        style={{ width: icon, height: icon }}
         resizeMode="contain"
       />
     </View>
@@ -238,14 +251,13 @@ function Framed(props: FramedProps) {
           style={StyleSheet.absoluteFill as ViewStyle}
         />
       ) : null}
-      <View
-        testID={`${testID}-film`}
-        pointerEvents="none"
-        style={[
-          StyleSheet.absoluteFill,
-          { borderRadius: circular, backgroundColor: isMask ? argb(AppColor.hex(Palette.dark, 0.02)) : 'transparent' },
-        ]}
-      />
+      {isMask ? (
+        <View
+          testID={`${testID}-film`}
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, { borderRadius: circular, backgroundColor: argb(AppColor.hex(Palette.dark, 0.02)) }]}
+        />
+      ) : null}
     </View>
   );
 }

@@ -71,12 +71,10 @@ export function AaGoodsCell({ goods, onTap, testID = 'aa-goods-cell' }: AaGoodsC
         <Text testID={`${testID}-tips`} style={s.tips}>
           {goods.tips ?? ''}
         </Text>
-        <View style={s.flex} />
         <View style={s.prices}>
           {Money(goods.currency_sign ?? '', goods.t_price, { testID: `${testID}-price` })}
           <View style={s.gap} />
           {Money(goods.currency_sign ?? '', goods.t_market_price, { fontSize: sp(22), testID: `${testID}-market` })}
-          <View style={s.flex} />
           <Text testID={`${testID}-pay`} style={s.pay}>
             {`${payCountText(goods.pay_count)}人付款`}
           </Text>
@@ -86,7 +84,16 @@ export function AaGoodsCell({ goods, onTap, testID = 'aa-goods-cell' }: AaGoodsC
   );
 }
 
+/** The row's styles, made once for each size of the design unit (a row is drawn often while a list scrolls). */
+let made: { unit: number; styles: ReturnType<typeof createStyles> } | undefined;
+
 function makeStyles() {
+  const unit = sp(1);
+  if (made?.unit !== unit) made = { unit, styles: createStyles() };
+  return made.styles;
+}
+
+function createStyles() {
   return StyleSheet.create({
     row: {
       height: sp(206),
@@ -99,9 +106,10 @@ function makeStyles() {
     column: { flex: 1, alignItems: 'flex-start' },
     name: { fontSize: sp(28), color: argb(Palette.dark), fontWeight: '500' },
     tips: { marginTop: sp(12), fontSize: sp(24), color: argb(Palette.grey), fontWeight: '400' },
-    flex: { flex: 1 },
-    prices: { flexDirection: 'row', alignItems: 'flex-end', alignSelf: 'stretch' },
+    // The prices sit at the foot of the column, the payers at the end of their line: auto
+    // margins take the free room, as spacers would, with fewer elements.
+    prices: { flexDirection: 'row', alignItems: 'flex-end', alignSelf: 'stretch', marginTop: 'auto' },
     gap: { width: sp(20) },
-    pay: { fontSize: sp(24), color: argb(Palette.paleGrey), fontWeight: '400' },
+    pay: { fontSize: sp(24), color: argb(Palette.paleGrey), fontWeight: '400', marginLeft: 'auto' },
   });
 }

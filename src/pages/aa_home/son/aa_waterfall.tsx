@@ -11,7 +11,7 @@
  * scrolls above the cards as its header.
  */
 import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 
 import { AaNav } from '@/base/aa_nav';
@@ -80,12 +80,11 @@ export function AaWaterfallList({ list, header, footer, testID, cardsTestID, ...
   // One function while the card width and the ids stay: the list then redraws no card whose goods are unchanged.
   // 11 units beside each card and 22 under it, in the design units of the screen now.
   const side = sp(11);
-  const cell = useMemo(() => ({ paddingHorizontal: side, paddingBottom: 2 * side }), [side]);
+  // As margins of the card itself: no element around each card.
+  const cell = useMemo(() => ({ marginHorizontal: side, marginBottom: 2 * side }), [side]);
   const renderItem = useCallback<ListRenderItem<AaGoodsInfoModel>>(
     ({ item, index }) => (
-      <View style={cell}>
-        <WaterfallCard goods={item} paged width={width} testID={`${cardsTestID}-item-${index}`} />
-      </View>
+      <WaterfallCard goods={item} paged width={width} spacing={cell} testID={`${cardsTestID}-item-${index}`} />
     ),
     [cell, width, cardsTestID],
   );
@@ -149,7 +148,14 @@ export function AaWaterfall({ list, paged, testID = 'aa-waterfall' }: Props) {
   );
 }
 
-type CardProps = { goods: AaGoodsInfoModel; paged: boolean; width: number; testID: string };
+type CardProps = {
+  goods: AaGoodsInfoModel;
+  paged: boolean;
+  width: number;
+  testID: string;
+  /** The room around the card in a list cell; the same object while it stays. */
+  spacing?: ViewStyle;
+};
 
 type SlotProps = CardProps & { slotKey: string; onHeight: (key: string, height: number) => void };
 
@@ -168,19 +174,18 @@ const WaterfallSlot = memo(function WaterfallSlot({ slotKey, onHeight, ...card }
   );
 });
 
-const WaterfallCard = memo(function WaterfallCard({ goods, paged, width, testID }: CardProps) {
+const WaterfallCard = memo(function WaterfallCard({ goods, paged, width, testID, spacing }: CardProps) {
   const styles = makeStyles();
   const picture = goods.image?.[0];
   const tips = goods.tips ?? '';
   const open = () => AaNav.push('AaGoodsDetailPage', { goodsId: goods.id, sourceFrom: kWaterfallTag });
   return (
-    <Pressable testID={testID} accessibilityRole="button" style={[styles.card, { width }]} onPress={open}>
+    <Pressable testID={testID} accessibilityRole="button" style={[styles.card, { width }, spacing]} onPress={open}>
       {picture !== undefined ? AaKitImage.url(picture, { width, height: width, circular: sp(16), fit: 'cover', testID: `${testID}-picture` }) : null}
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={paged ? 2 : 1}>
           {goods.goods_name ?? ''}
         </Text>
-        <View style={styles.gap12} />
         {tips !== '' ? (
           <View style={styles.tips} testID={`${testID}-tips`}>
             <Text style={styles.tipsText} numberOfLines={1}>
@@ -204,7 +209,16 @@ const WaterfallCard = memo(function WaterfallCard({ goods, paged, width, testID 
   );
 });
 
+/** The grid's styles, made once for each size of the design unit (cards are drawn often while a list scrolls). */
+let made: { unit: number; styles: ReturnType<typeof createStyles> } | undefined;
+
 function makeStyles() {
+  const unit = sp(1);
+  if (made?.unit !== unit) made = { unit, styles: createStyles() };
+  return made.styles;
+}
+
+function createStyles() {
   return StyleSheet.create({
     grid: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: sp(24) },
     column: { flexDirection: 'column' },
@@ -213,8 +227,8 @@ function makeStyles() {
     spanning: { marginHorizontal: -sp(13) },
     card: { backgroundColor: argb(Palette.white), borderRadius: sp(16), overflow: 'hidden' },
     body: { paddingHorizontal: sp(16), paddingTop: sp(16), paddingBottom: sp(20) },
-    name: { fontSize: sp(28), color: argb(Palette.dark), fontWeight: '500' },
-    gap12: { height: sp(12) },
+    // 12 units under the name, before the tips.
+    name: { fontSize: sp(28), color: argb(Palette.dark), fontWeight: '500', marginBottom: sp(12) },
     tips: { height: sp(30), marginBottom: sp(22), justifyContent: 'center' },
     tipsText: { fontSize: sp(22), color: argb(Palette.grey) },
     priceLine: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
