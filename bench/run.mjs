@@ -328,6 +328,23 @@ async function drag(cdp, x, y, distance) {
 const feedCard = (i) => `[data-testid="home-list-0-goods-item-${i}"]`;
 
 /**
+ * Brings feed card `i` into the document: the channel list draws only the modules and cards
+ * near the screen, and its cards start below the modules. Scrolls from the top down half a
+ * screen at a time until the card is drawn.
+ */
+async function drawnFeedCard(page, i) {
+  const card = page.locator(feedCard(i));
+  const list = page.locator('[data-testid="home-list-0-scroll"]');
+  if ((await card.count()) > 0) return card;
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  for (let step = 0; step < 40 && (await card.count()) === 0; step++) {
+    await list.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+    await page.waitForTimeout(150);
+  }
+  return card;
+}
+
+/**
  * Drags the list in `listSelector` up by touch until its row `kFeedGoods - 1` (test id
  * `rowPrefix` and the number) is drawn; the list loads its next page when a drag reaches its
  * footer (`footerSelector`, whose "没有更多" ends it). Returns the long tasks that started
@@ -377,7 +394,7 @@ async function scrollSearch(browser, rate) {
   const { context, page, cdp } = await consentedPage(browser, rate, watchLongTasks);
   try {
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    await page.locator(feedCard(0)).waitFor({ timeout: 60000 });
+    await page.locator(homeGoods).first().waitFor({ timeout: 60000 });
     await closeCouponPopIfShown(page);
     await page.locator('[data-testid="home-list-0"] [data-testid="aa-search-bar"]').tap();
     await page.locator('[data-testid="search-input"]').fill(kSearchWord);
@@ -415,7 +432,7 @@ async function scrollHome(browser, rate) {
   });
   try {
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    await page.locator(feedCard(0)).waitFor({ timeout: 60000 });
+    await page.locator(homeGoods).first().waitFor({ timeout: 60000 });
     await closeCouponPopIfShown(page);
     await page.waitForTimeout(1000);
     return await scrollList(page, cdp, {
@@ -465,12 +482,13 @@ async function detailCycles(browser, rate) {
   const heaps = {};
   try {
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    await page.locator(feedCard(9)).waitFor({ timeout: 60000 });
+    await page.locator(homeGoods).first().waitFor({ timeout: 60000 });
     await closeCouponPopIfShown(page);
+    await (await drawnFeedCard(page, 9)).waitFor({ timeout: 60000 });
     await page.waitForTimeout(1000);
     heaps.before = await heapAfterGc(cdp);
     for (let cycle = 1; cycle <= kDetailCycles; cycle++) {
-      await page.locator(feedCard((cycle - 1) % 10)).tap({ timeout: 30000 });
+      await (await drawnFeedCard(page, (cycle - 1) % 10)).tap({ timeout: 30000 });
       await page.locator('[data-testid="aa-goods-detail"] [data-testid="aa-goods-buy"]').waitFor({ timeout: 30000 });
       await page.locator('[data-testid="aa-back-round"]').tap({ timeout: 30000 });
       await page.locator('[data-testid="aa-goods-detail"]').waitFor({ state: 'detached', timeout: 30000 });

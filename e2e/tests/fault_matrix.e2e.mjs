@@ -39,8 +39,12 @@ const newName = (page) => (page.__nickname ??= `小陈${Date.now() % 100000}${(n
 
 // ---- in-page reading: what the user can reach, not what lies under another screen ----
 
-/** Whether the element is drawn and the point in the middle of its visible part hits it. */
-function reachableIn({ selector, text }) {
+/**
+ * Whether the element is drawn and the point in the middle of its visible part hits it. In a
+ * virtualised list (`list`) whose rows below are not drawn yet, the list is scrolled on by a
+ * screen, so that a later look finds them drawn.
+ */
+function reachableIn({ selector, text, list }) {
   const hits = (el) => {
     const r = el.getBoundingClientRect();
     const left = Math.max(r.left, 0);
@@ -60,10 +64,12 @@ function reachableIn({ selector, text }) {
     return hits(el);
   };
   const says = (el) => text === undefined || (text === '' ? el.innerText.trim() !== '' : el.innerText.includes(text));
-  return [...document.querySelectorAll(selector)].some((el) => says(el) && inView(el));
+  const found = [...document.querySelectorAll(selector)].some((el) => says(el) && inView(el));
+  if (!found && list) document.querySelector(list)?.scrollBy(0, window.innerHeight);
+  return found;
 }
 
-const reachable = (page, selector, text) => page.evaluate(reachableIn, { selector, text });
+const reachable = (page, selector, text, list) => page.evaluate(reachableIn, { selector, text, list });
 
 /** The error views' "重试": the screen's error view, or a paged list's own opening view. */
 const kRetrySelectors = [byId('aa-show-data-button'), '[data-testid$="opening-button"]'];
@@ -93,10 +99,10 @@ const fill = (page, id, text) =>
     .fill(text);
 
 /** Waits until the selector is reachable (its text containing `text`, when given). */
-async function until(page, [selector, text], timeout = 15000) {
+async function until(page, [selector, text, list], timeout = 15000) {
   const end = Date.now() + timeout;
   while (Date.now() < end) {
-    if (await reachable(page, selector, text)) return true;
+    if (await reachable(page, selector, text, list)) return true;
     await page.waitForTimeout(150);
   }
   return false;
@@ -176,7 +182,8 @@ const screens = [
     touched: kLaunch,
     open: async () => {},
     trigger: (page, origin) => page.goto(`${origin}/`),
-    content: [`[data-testid^="home-list-0-goods-item-"]`],
+    // The cards come below the channel's modules, drawn once the list is scrolled near them.
+    content: [`[data-testid^="home-list-0-goods-item-"]`, undefined, byId('home-list-0-scroll')],
     offType: (d) => ((d.data[0].pay_count = '467件'), d),
     spoil: (d) => ((d.data = spoilList(d.data)), d),
   },

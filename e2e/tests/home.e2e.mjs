@@ -45,6 +45,19 @@ const drawnRows = (page, prefix) =>
     prefix,
   );
 
+/** Scrolls the list down half a screen at a time until the element is drawn, then brings it into view. */
+async function scrolledTo(scroller, target) {
+  for (let steps = 0; steps < 30; steps++) {
+    const drawn = await target.waitFor({ state: 'attached', timeout: 500 }).then(
+      () => true,
+      () => false,
+    );
+    if (drawn) break;
+    await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+  }
+  await target.scrollIntoViewIfNeeded({ timeout: 15000 });
+}
+
 export default async function ({ page, open, shot, admin, origin }) {
   await open('');
   await visible(page, 'privacy-dialog');
@@ -64,17 +77,20 @@ export default async function ({ page, open, shot, admin, origin }) {
   const titles = [];
   for (let i = 0; i < 5; i++) titles.push((await page.locator(byId(`home-tab-title-${i}`)).innerText()).trim());
   assert.deepEqual(titles, ['精选', '影音', '游戏', '生活', '海外仓']);
+  // The list draws its modules and cards as they come near the screen: each in turn, scrolled to.
   const first = page.locator(byId('home-list-0'));
-  for (const id of ['aa-banner', 'aa-function', 'aa-block-area', 'aa-seckill', 'aa-vertical', 'aa-hot']) {
+  const scroller = first.locator(byId('home-list-0-scroll'));
+  for (const id of ['aa-banner', 'aa-function', 'aa-block-area', 'aa-seckill', 'aa-vertical', 'aa-hot', 'home-list-0-goods-item-0']) {
+    await scrolledTo(scroller, first.locator(byId(id)));
     assert.equal(await first.locator(byId(id)).count(), 1, `${id} on the first channel`);
   }
-  await first.locator(byId('home-list-0-goods-item-0')).waitFor({ state: 'attached', timeout: 15000 });
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
   await page.waitForTimeout(1200);
   await shot('channel-first');
   assert.equal(await count(page, 'aa-seckill-item-'), 4);
   assert.equal(await count(page, 'aa-hot-item-'), 5);
 
-  await first.locator(byId('home-list-0-scroll')).evaluate((el) => el.scrollBy(0, 1400));
+  await scroller.evaluate((el) => el.scrollBy(0, 1400));
   await page.waitForTimeout(800);
   await shot('channel-first-scrolled');
 

@@ -3,8 +3,11 @@
  * and under them an endless two-column list of goods in random order, with pull-down (which
  * also re-reads the channel's modules) and load-more.
  *
- * The page is one virtualised list: the search bar, the modules and the goods area's states
- * (the indicator, the error view) are its header, the goods cards its items.
+ * The page is one virtualised list whose items are the search bar, each module and then the
+ * goods cards, so a module below the screen is drawn only once it is scrolled near. The goods
+ * area's states (the indicator, the error view) come after the items, above the load-more
+ * footer, where they stay mounted: the error view must hear a failed goods request wherever
+ * the list stands.
  */
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
@@ -99,31 +102,35 @@ export function AaHomeListPage({ home: given, testID = 'home-list' }: Props) {
   // and the goods pages re-render this page often, and a module left alone keeps a single copy
   // of its tree instead of an updated one beside the last.
   const modules = useMemo(() => homeModules(home.config), [home.config]);
-  const [firstModule, ...otherModules] = modules;
   const waiting = paged.list === undefined;
-  const styles = makeStyles();
 
-  // Laid out in the list's own header box.
-  const header = useMemo(
+  // The list's items above the cards, one per part: the search bar's band, the first module on
+  // its gradient, each other module.
+  const parts = useMemo(() => {
+    const [firstModule, ...otherModules] = modules;
+    return [
+      <View key="search" style={styles.searchBand}>
+        <AaSearchBar />
+      </View>,
+      ...(firstModule
+        ? [
+            <View key="first" style={gradient} testID={`${testID}-first-module`}>
+              {firstModule}
+            </View>,
+          ]
+        : []),
+      ...otherModules,
+    ];
+  }, [modules, testID]);
+
+  // Where the goods cards start while there are none to show.
+  const goodsState = useMemo(
     () => (
-      <>
-        <View style={styles.searchBand}>
-          <AaSearchBar />
-        </View>
-        {firstModule ? (
-          <View style={gradient} testID={`${testID}-first-module`}>
-            {firstModule}
-          </View>
-        ) : null}
-        {otherModules}
-        <AaShowData netKey={AaApi.goods} retry={retry} root>
-          {waiting ? <FmPagedOpening paged={{ failed: paged.failed, retry }} /> : null}
-        </AaShowData>
-      </>
+      <AaShowData netKey={AaApi.goods} retry={retry} root>
+        {waiting ? <FmPagedOpening paged={{ failed: paged.failed, retry }} /> : null}
+      </AaShowData>
     ),
-    // The modules come as one list; their parts change with it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [modules, waiting, paged.failed, retry, testID],
+    [waiting, paged.failed, retry],
   );
 
   return (
@@ -139,8 +146,13 @@ export function AaHomeListPage({ home: given, testID = 'home-list' }: Props) {
             testID={`${testID}-scroll`}
             cardsTestID={`${testID}-goods`}
             list={goodsFailed ? noGoods : (paged.list ?? noGoods)}
-            header={header}
-            footer={ListFooterComponent}
+            parts={parts}
+            footer={
+              <>
+                {goodsState}
+                {ListFooterComponent}
+              </>
+            }
           />
         )}
       />
@@ -150,9 +162,7 @@ export function AaHomeListPage({ home: given, testID = 'home-list' }: Props) {
 
 const noGoods: readonly AaGoodsInfoModel[] = [];
 
-function makeStyles() {
-  return StyleSheet.create({
-    page: { flex: 1, backgroundColor: argb(Palette.lightGrey) },
-    searchBand: { backgroundColor: argb(Palette.white) },
-  });
-}
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb(Palette.lightGrey) },
+  searchBand: { backgroundColor: argb(Palette.white) },
+});

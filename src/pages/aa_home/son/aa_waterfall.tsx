@@ -7,10 +7,10 @@
  * by an estimate, so the columns may settle once after the first drawing.
  *
  * `AaWaterfallList` is the same grid as a scrolling list for the endless goods lists: a masonry
- * `FlashList` that draws only the cards near the screen and recycles the rest, with whatever
- * scrolls above the cards as its header.
+ * `FlashList` whose items are the parts that scroll above the cards (each across both columns)
+ * and then the cards; it draws only the items near the screen and recycles the cards.
  */
-import { memo, useCallback, useMemo, type ReactElement } from 'react';
+import { isValidElement, memo, useCallback, useMemo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 
@@ -62,44 +62,61 @@ export function waterfallCardWidth(): number {
 }
 
 type ListProps = Omit<RefresherScrollProps, 'ListFooterComponent'> & {
+  /**
+   * What scrolls above the cards, each part (a keyed element) an item of the list across both
+   * columns: like the cards, a part is drawn only once it comes near the screen. The same array
+   * while the parts stay.
+   */
+  parts: readonly ReactElement[];
   list: readonly AaGoodsInfoModel[];
-  header: ReactElement;
   footer: ReactElement | null;
-  /** The list's own id; the cards are `${cardsTestID}-item-<index>`. */
+  /** The list's own id; the cards are `${cardsTestID}-item-<index>`, counted from the first card. */
   testID: string;
   cardsTestID: string;
 };
 
+/** An item of the list: a part above the cards, or a card's goods. */
+type Cell = ReactElement | AaGoodsInfoModel;
+
 /**
- * The paged cards as a virtualised masonry list. The list runs 13 units inside the screen's
- * edges and each card keeps 11 units on either side: 24 units to the edges, 22 between the
- * columns. The header and the footer span the whole width.
+ * The parts and the paged cards as a virtualised masonry list. The list runs 13 units inside
+ * the screen's edges and each card keeps 11 units on either side: 24 units to the edges, 22
+ * between the columns. The parts and the footer span the whole width.
  */
-export function AaWaterfallList({ list, header, footer, testID, cardsTestID, ...scroll }: ListProps) {
+export function AaWaterfallList({ parts, list, footer, testID, cardsTestID, ...scroll }: ListProps) {
   const width = waterfallCardWidth();
   const styles = makeStyles();
-  // One function while the card width and the ids stay: the list then redraws no card whose goods are unchanged.
+  // One function while the card width, the ids and the number of parts stay: the list then redraws no card whose goods are unchanged.
   // 11 units beside each card and 22 under it, in the design units of the screen now.
   const side = sp(11);
   // As margins of the card itself: no element around each card.
   const cell = useMemo(() => ({ marginHorizontal: side, marginBottom: 2 * side }), [side]);
-  const renderItem = useCallback<ListRenderItem<AaGoodsInfoModel>>(
-    ({ item, index }) => (
-      <WaterfallCard goods={item} paged width={width} spacing={cell} testID={`${cardsTestID}-item-${index}`} />
-    ),
-    [cell, width, cardsTestID],
+  const partCount = parts.length;
+  const data = useMemo<readonly Cell[]>(() => [...parts, ...list], [parts, list]);
+  const renderItem = useCallback<ListRenderItem<Cell>>(
+    ({ item, index }) =>
+      isValidElement(item) ? (
+        <View style={styles.spanning}>{item}</View>
+      ) : (
+        <WaterfallCard goods={item} paged width={width} spacing={cell} testID={`${cardsTestID}-item-${index - partCount}`} />
+      ),
+    [cell, width, cardsTestID, partCount, styles],
+  );
+  const keyOfCell = useCallback(
+    (item: Cell, index: number) => (isValidElement(item) ? partType(item) : `${index - partCount}:${item.id ?? ''}`),
+    [partCount],
   );
   return (
     <FlashList
       {...scroll}
       testID={testID}
-      data={list}
+      data={data}
       masonry
       numColumns={2}
       keyExtractor={keyOfCell}
+      getItemType={typeOfCell}
+      overrideItemLayout={spanOfCell}
       renderItem={renderItem}
-      ListHeaderComponent={header}
-      ListHeaderComponentStyle={styles.spanning}
       ListFooterComponent={footer}
       ListFooterComponentStyle={styles.spanning}
       contentContainerStyle={styles.cells}
@@ -108,10 +125,15 @@ export function AaWaterfallList({ list, header, footer, testID, cardsTestID, ...
   );
 }
 
+/** Each part is a kind of its own, so a part is never redrawn as another; the cards recycle among themselves. */
+const partType = (part: ReactElement) => `part:${String(part.key)}`;
+const typeOfCell = (item: Cell) => (isValidElement(item) ? partType(item) : 'card');
+const spanOfCell = (layout: { span?: number }, item: Cell) => {
+  if (isValidElement(item)) layout.span = 2;
+};
+
 /** How far past the screen's edges the list keeps cards drawn, logical pixels. */
 const kDrawDistance = 250;
-
-const keyOfCell = (goods: AaGoodsInfoModel, index: number) => `${index}:${goods.id ?? ''}`;
 
 export function AaWaterfall({ list, paged, testID = 'aa-waterfall' }: Props) {
   // The heights the cards report, taken in once a frame rather than one render per card.
