@@ -125,7 +125,9 @@ export default async function ({ page, open, shot, admin, origin }) {
     loaded = await rowsLoaded(page, 'home-list-0-goods-item-');
   }
   const drawn = await drawnRows(page, 'home-list-0-goods-item-');
-  assert.ok(loaded >= 40 && loaded % 20 === 0, `whole pages appended, got ${loaded} rows`);
+  // On a slow run the scrolls can reach the service's last page, which is not a whole one.
+  const atEnd = ((await first.locator(byId('aa-refresh-footer-text')).textContent()) ?? '').includes('没有更多');
+  assert.ok(loaded >= 40 && (loaded % 20 === 0 || atEnd), `whole pages appended, got ${loaded} rows`);
 
   // The channel without modules: the search bar and the goods only.
   await page.click(byId('home-tab-title-4'));
