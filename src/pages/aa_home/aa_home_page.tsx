@@ -106,6 +106,12 @@ export function AaHomePage() {
     };
   }, [request]);
 
+  // The duties once per screen, from when the shell is on screen (not while it is built
+  // under the launch picture).
+  const focused = useIsFocused();
+  const [dutiesStarted, setDutiesStarted] = useState(focused);
+  if (focused && !dutiesStarted) setDutiesStarted(true);
+
   useTabTap(() => {
     if (failed) askAgainAround();
     else if (ls === undefined && empty) askAgain();
@@ -126,7 +132,7 @@ export function AaHomePage() {
 
   return (
     <View style={styles.screen} testID="home-page">
-      <HomeDutiesOnScreen />
+      {dutiesStarted ? <HomeDuties /> : null}
       <AaShowData key={attempt} netKey={bar_home} retry={askAgain} root>
         {ls === undefined ? (
           empty ? (
@@ -157,28 +163,6 @@ export function AaHomePage() {
       </Pressable>
     </View>
   );
-}
-
-/**
- * The duties once per screen, from when the shell is on screen (not while it is built under
- * the launch picture), a frame later: the shell's first frame on screen comes first. The focus
- * is followed here alone, so coming on screen draws nothing of the page again.
- */
-function HomeDutiesOnScreen() {
-  const focused = useIsFocused();
-  const [started, setStarted] = useState(false);
-  useEffect(() => {
-    if (!focused || started) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setStarted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [focused, started]);
-  return started ? <HomeDuties /> : null;
 }
 
 /** The chores of a home screen that has come on screen: the analytics fallback and the home duties. */
